@@ -1,0 +1,4 @@
+export class ChampionCounterItem {
+  imageHref: string | null = '';
+  name = '';
+}

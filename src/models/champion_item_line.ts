@@ -1,0 +1,6 @@
+import { ChampionItem } from './champion_item';
+
+export class ChampionItemLine {
+  title = '';
+  items: ChampionItem[] = [];
+}

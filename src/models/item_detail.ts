@@ -1,0 +1,7 @@
+export class ItemDetail {
+  price = '';
+  name = '';
+  imageHref: string | null = '';
+  stats: string[] | null = null;
+  descriptions: string[] | null = null;
+}

@@ -1,0 +1,7 @@
+/** One entry of the rune catalogue. */
+export class Rune {
+  imageHref: string | null = '';
+  name = '';
+  href: string | null = '';
+  category = '';
+}

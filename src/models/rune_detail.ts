@@ -1,0 +1,6 @@
+export class RuneDetail {
+  name = '';
+  imageHref: string | null = '';
+  subtitle = '';
+  descriptions: string[] | null = null;
+}

@@ -1,0 +1,57 @@
+import { APIRequestStatus } from '../core/api_request_status';
+import { ChangeNotifier } from '../core/change_notifier';
+import { Functions } from '../core/functions';
+import { ChampionCounter } from '../models/champion_counter';
+import { ChampionDetail } from '../models/champion_detail';
+import { Api } from '../scraping/api';
+
+export interface ChampionDetailLoaders {
+  getChampion: (href: string | null) => Promise<ChampionDetail>;
+  getChampionCounter: (url: string | null) => Promise<ChampionCounter[]>;
+}
+
+const apiLoaders: ChampionDetailLoaders = {
+  getChampion: (href) => Api.getChampion(href),
+  getChampionCounter: (url) => Api.getChampionCounter(url),
+};
+
+/** Loads a champion in two stages: its guide page, then its counter page. */
+export class ChampionDetailProvider extends ChangeNotifier {
+  detail = new ChampionDetail();
+  apiRequestStatus: APIRequestStatus = APIRequestStatus.loading;
+
+  constructor(private readonly loaders: ChampionDetailLoaders = apiLoaders) {
+    super();
+  }
+
+  /** Resolves once the counters are stored; rejects with the failure that ended the load. */
+  async getFeeds(href: string | null): Promise<void> {
+    this.setApiRequestStatus(APIRequestStatus.loading);
+    this.detail.name = '';
+    try {
+      const record = await this.loaders.getChampion(href);
+      this.detail = record;
+      this.setApiRequestStatus(APIRequestStatus.loaded);
+      // Fill this load's own record even if a later load has replaced the held one.
+      const counters = await this.loaders.getChampionCounter(record.counterUrl);
+      record.counters = counters;
+      this.setApiRequestStatus(APIRequestStatus.loaded);
+    } catch (e) {
+      this.checkError(e);
+      throw e;
+    }
+  }
+
+  setApiRequestStatus(status: APIRequestStatus): void {
+    this.apiRequestStatus = status;
+    this.notifyListeners();
+  }
+
+  checkError(failure: unknown): void {
+    this.setApiRequestStatus(
+      Functions.checkConnectionError(failure)
+        ? APIRequestStatus.connectionError
+        : APIRequestStatus.error,
+    );
+  }
+}
