@@ -1,0 +1,167 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+import { argb } from '../core/color';
+import { Accent, ThemeConfig } from '../core/theme_config';
+
+const SIZE = 50;
+const CUBE_PERIOD_MS = 2400;
+const RIPPLE_PERIOD_MS = 1800;
+const RIPPLE_LINE_WIDTH = 6;
+/** The app sets no accent of its own, so the ripple keeps the toolkit's default blue. */
+const RIPPLE_COLOR = argb(0xff2196f3);
+// The native driver has no web implementation and warns there.
+const useNativeDriver = Platform.OS !== 'web';
+
+/** One value running 0 → 1 over `period`, repeating until the view goes away. */
+function useLoop(period: number): Animated.Value {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: period,
+        easing: Easing.linear,
+        useNativeDriver,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress, period]);
+  return progress;
+}
+
+/** `progress` moved on by `offset` of a period, wrapped back into 0..1. */
+function shifted(progress: Animated.Value, offset: number) {
+  return offset === 0 ? progress : Animated.modulo(Animated.add(progress, offset), 1);
+}
+
+// In layout order (the square wraps after two); `lag` runs clockwise from the top-left
+// cube, so each folds in a quarter period after the one before.
+const CUBES = [
+  { key: 'tl', lag: 0, rotate: '0deg' },
+  { key: 'tr', lag: 0.25, rotate: '90deg' },
+  { key: 'bl', lag: 0.75, rotate: '270deg' },
+  { key: 'br', lag: 0.5, rotate: '180deg' },
+] as const;
+
+function FadingCube() {
+  const progress = useLoop(CUBE_PERIOD_MS);
+  const cube = SIZE / 2;
+  return (
+    <View style={[styles.cubeSquare, { width: SIZE, height: SIZE }]}>
+      {CUBES.map(({ key, lag, rotate }) => {
+        const phase = shifted(progress, lag === 0 ? 0 : 1 - lag);
+        const opacity = phase.interpolate({
+          inputRange: [0, 0.1, 0.25, 0.75, 0.9, 1],
+          outputRange: [0, 0, 1, 1, 0, 0],
+        });
+        const foldIn = phase.interpolate({
+          inputRange: [0, 0.1, 0.25, 1],
+          outputRange: ['-180deg', '-180deg', '0deg', '0deg'],
+        });
+        const foldOut = phase.interpolate({
+          inputRange: [0, 0.75, 0.9, 1],
+          outputRange: ['0deg', '0deg', '180deg', '180deg'],
+        });
+        return (
+          <View
+            key={key}
+            style={[styles.cubeCell, { width: cube, height: cube, transform: [{ rotate }] }]}
+          >
+            <Animated.View
+              style={[
+                styles.cube,
+                {
+                  opacity,
+                  transform: [{ perspective: 140 }, { rotateX: foldIn }, { rotateY: foldOut }],
+                },
+              ]}
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const RINGS = [0, 0.5];
+
+function Ripple() {
+  const progress = useLoop(RIPPLE_PERIOD_MS);
+  return (
+    <View style={{ width: SIZE, height: SIZE }}>
+      {RINGS.map((offset) => {
+        const phase = shifted(progress, offset);
+        return (
+          <Animated.View
+            key={offset}
+            style={[
+              styles.ring,
+              {
+                opacity: phase.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+                transform: [
+                  { scale: phase.interpolate({ inputRange: [0, 1], outputRange: [0, 1] }) },
+                ],
+              },
+            ]}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+/**
+ * The page form fills its area with the page colour behind a fading cube; the image form is
+ * a transparent ripple that stands in for a picture while it loads.
+ */
+export function LoadingWidget({ isImage }: { isImage: boolean }) {
+  if (isImage) {
+    return (
+      <View style={styles.centre} testID="loading-image" accessibilityLabel="Loading image">
+        <Ripple />
+      </View>
+    );
+  }
+  return (
+    <View
+      style={[styles.centre, styles.page]}
+      testID="loading-page"
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+    >
+      <FadingCube />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  page: {
+    alignSelf: 'stretch',
+    backgroundColor: ThemeConfig.primaryColor,
+  },
+  cubeSquare: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    transform: [{ rotate: '45deg' }, { scale: 0.71 }],
+  },
+  cubeCell: {
+    padding: 1,
+  },
+  cube: {
+    flex: 1,
+    backgroundColor: Accent.green,
+  },
+  ring: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: SIZE / 2,
+    borderWidth: RIPPLE_LINE_WIDTH,
+    borderColor: RIPPLE_COLOR,
+  },
+});

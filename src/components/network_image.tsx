@@ -1,0 +1,108 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { LoadingWidget } from './loading_widget';
+
+const IMAGE_FADE_IN_MS = 500;
+const PLACEHOLDER_FADE_OUT_MS = 1000;
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Only web addresses are fetched; anything else (data:, file:, javascript:, "") is ignored. */
+export function loadableUri(uri: string | null | undefined): string | null {
+  if (!uri) return null;
+  return /^https?:\/\//i.test(uri.trim()) ? uri.trim() : null;
+}
+
+export type NetworkImageProps = {
+  uri: string | null | undefined;
+  width: number;
+  height: number;
+  borderRadius?: number;
+  borderWidth?: number;
+  borderColor?: string;
+  contentFit?: 'cover' | 'contain';
+  /** The ripple beneath the picture until it arrives; it fades out once it has. */
+  placeholder?: boolean;
+  /** Disk-cached by default; false keeps the picture in memory only. */
+  cache?: boolean;
+  blurRadius?: number;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+/** A picture from the guide site; one that never arrives keeps its placeholder. */
+export function NetworkImage(props: NetworkImageProps) {
+  const source = loadableUri(props.uri);
+  // A new address starts over with the placeholder showing.
+  return <LoadingImage key={source ?? ''} {...props} source={source} />;
+}
+
+function LoadingImage({
+  source,
+  width,
+  height,
+  borderRadius = 0,
+  borderWidth = 0,
+  borderColor,
+  contentFit = 'cover',
+  placeholder = true,
+  cache = true,
+  blurRadius,
+  style,
+  accessibilityLabel,
+  testID,
+}: NetworkImageProps & { source: string | null }) {
+  const [loaded, setLoaded] = useState(false);
+  const [placeholderGone, setPlaceholderGone] = useState(false);
+  const [placeholderOpacity] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    if (!loaded) return;
+    const fade = Animated.timing(placeholderOpacity, {
+      toValue: 0,
+      duration: PLACEHOLDER_FADE_OUT_MS,
+      useNativeDriver,
+    });
+    // Unmounting the placeholder afterwards stops its ripple loop.
+    fade.start(({ finished }) => finished && setPlaceholderGone(true));
+    return () => fade.stop();
+  }, [loaded, placeholderOpacity]);
+
+  return (
+    <View
+      style={[styles.box, { width, height, borderRadius, borderWidth, borderColor }, style]}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole={accessibilityLabel ? 'image' : undefined}
+    >
+      {placeholder && !placeholderGone ? (
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]}
+          pointerEvents="none"
+        >
+          <LoadingWidget isImage />
+        </Animated.View>
+      ) : null}
+      {source ? (
+        <Image
+          source={{ uri: source }}
+          style={StyleSheet.absoluteFill}
+          contentFit={contentFit}
+          transition={IMAGE_FADE_IN_MS}
+          cachePolicy={cache ? 'disk' : 'memory'}
+          blurRadius={blurRadius}
+          onLoad={() => setLoaded(true)}
+          accessible={false}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    overflow: 'hidden',
+  },
+});

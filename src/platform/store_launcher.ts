@@ -1,0 +1,41 @@
+import * as Application from 'expo-application';
+import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
+
+import { BuildSettings } from '../core/build_settings';
+import type { StoreLauncher } from './store_launcher_types';
+
+/** The store page to open on this device, or null where there is none. */
+export function storeUrls(): string[] {
+  if (Platform.OS === 'ios') {
+    // The product page itself, not the write-a-review sheet.
+    return [`itms-apps://itunes.apple.com/app/id${BuildSettings.storeAppId}`];
+  }
+  if (Platform.OS === 'android') {
+    const id = Application.applicationId;
+    if (!id) return [];
+    return [
+      `market://details?id=${id}`,
+      // Devices without the store app still have a browser.
+      `https://play.google.com/store/apps/details?id=${id}`,
+    ];
+  }
+  return [];
+}
+
+async function openFirst(urls: string[]): Promise<void> {
+  for (const url of urls) {
+    try {
+      await Linking.openURL(url);
+      return;
+    } catch {
+      // Try the next address; when none opens, the page just stays as it is.
+    }
+  }
+}
+
+export function accessStore(): void {
+  void openFirst(storeUrls());
+}
+
+export const storeLauncher = { accessStore } satisfies StoreLauncher;

@@ -1,0 +1,10 @@
+import type { StoreLauncher } from './store_launcher_types';
+
+// A browser has no app store page to open.
+export function storeUrls(): string[] {
+  return [];
+}
+
+export function accessStore(): void {}
+
+export const storeLauncher = { accessStore } satisfies StoreLauncher;
