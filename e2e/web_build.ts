@@ -1,0 +1,189 @@
+/// <reference types="node" />
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  utimesSync,
+} from 'node:fs';
+import path from 'node:path';
+
+export const repoRoot = path.resolve(__dirname, '..');
+const cacheRoot = path.join(repoRoot, 'node_modules', '.cache', 'quillmere-e2e');
+const DEFAULT_GUIDE_BASE_URL = 'http://localhost:8787';
+const EXPORT_TIMEOUT_MS = 4 * 60_000;
+
+// Folders and files that never reach the web bundle; everything else counts toward the
+// cache key, so a new source folder cannot be missed.
+const SKIP_DIRS = new Set([
+  'node_modules',
+  '__mocks__',
+  '.git',
+  '.expo',
+  '.ci',
+  'e2e',
+  'bench',
+  'sample-site',
+  'dist',
+  'coverage',
+  'test-results',
+  'playwright-report',
+]);
+const SKIP_FILE = /(\.test\.[jt]sx?|\.md|^playwright\.config\.ts)$/;
+
+function walk(dir: string, rel: string, out: string[]): void {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const relPath = rel ? `${rel}/${entry.name}` : entry.name;
+    if (entry.isDirectory()) {
+      if (!SKIP_DIRS.has(entry.name)) walk(path.join(dir, entry.name), relPath, out);
+    } else if (entry.isFile() && !SKIP_FILE.test(entry.name)) {
+      out.push(relPath);
+    }
+  }
+}
+
+/** Key of everything that shapes the web bundle, build-time environment included. */
+export function sourceHash(): string {
+  const files: string[] = [];
+  walk(repoRoot, '', files);
+  files.sort();
+  const hash = createHash('sha256');
+  for (const file of files) {
+    hash.update(file + '\0');
+    hash.update(readFileSync(path.join(repoRoot, file)));
+    hash.update('\0');
+  }
+  const env = Object.keys(process.env)
+    .filter((key) => key.startsWith('EXPO_PUBLIC_') && key !== 'EXPO_PUBLIC_GUIDE_BASE_URL')
+    .sort()
+    .map((key) => `${key}=${process.env[key]}`);
+  hash.update(env.join('\n'));
+  return hash.digest('hex').slice(0, 16);
+}
+
+export type CachedBuild = { dir: string; port: number };
+
+/** Finished builds for this source, newest first; each is bound to the site port it inlined. */
+export function cachedBuilds(hash: string): CachedBuild[] {
+  if (!existsSync(cacheRoot)) return [];
+  const pattern = new RegExp(`^web-${hash}-(\\d+)$`);
+  return readdirSync(cacheRoot)
+    .map((name) => ({ name, match: pattern.exec(name) }))
+    .filter((entry) => entry.match !== null)
+    .map((entry) => ({
+      dir: path.join(cacheRoot, entry.name),
+      port: Number(entry.match?.[1]),
+    }))
+    .filter((build) => existsSync(path.join(build.dir, 'index.html')))
+    .sort((a, b) => statSync(b.dir).mtimeMs - statSync(a.dir).mtimeMs);
+}
+
+export function buildDirFor(hash: string, port: number): string {
+  return path.join(cacheRoot, `web-${hash}-${port}`);
+}
+
+/** Marks a build as in use so pruning by another run leaves it alone. */
+export function touch(dir: string): void {
+  const now = new Date();
+  utimesSync(dir, now, now);
+}
+
+/** Drops builds not used for an hour; a parallel run may still serve a recent one. */
+export function pruneBuilds(keep: string): void {
+  if (!existsSync(cacheRoot)) return;
+  const cutoff = Date.now() - 60 * 60_000;
+  for (const name of readdirSync(cacheRoot)) {
+    const dir = path.join(cacheRoot, name);
+    if (dir === keep) continue;
+    try {
+      if (statSync(dir).mtimeMs < cutoff) rmSync(dir, { recursive: true, force: true });
+    } catch {
+      // Another run removed it first.
+    }
+  }
+}
+
+/** Runs `expo export -p web` with the guide site's address inlined; output lands in `outDir`. */
+export async function exportWebBuild(guideBaseUrl: string, outDir: string): Promise<void> {
+  mkdirSync(cacheRoot, { recursive: true });
+  const tmpDir = `${outDir}.tmp-${process.pid}`;
+  rmSync(tmpDir, { recursive: true, force: true });
+  const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
+  const args = ['export', '-p', 'web', '--output-dir', tmpDir];
+  const output: string[] = [];
+  const code = await new Promise<number | string>((resolve, reject) => {
+    const child = spawn(expo, args, {
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_GUIDE_BASE_URL: guideBaseUrl,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    const keep = (chunk: Buffer) => {
+      output.push(chunk.toString());
+      if (output.length > 400) output.splice(0, output.length - 400);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    const timer = setTimeout(() => {
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+      resolve('timeout');
+    }, EXPORT_TIMEOUT_MS);
+    child.once('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+    child.once('exit', (exitCode, signal) => {
+      clearTimeout(timer);
+      resolve(exitCode ?? signal ?? 'unknown');
+    });
+  });
+  if (code !== 0 || !existsSync(path.join(tmpDir, 'index.html'))) {
+    rmSync(tmpDir, { recursive: true, force: true });
+    const reason = code === 'timeout' ? `timed out after ${EXPORT_TIMEOUT_MS} ms` : `exit ${code}`;
+    throw new Error(`expo export -p web failed (${reason}):\n${output.join('').slice(-6000)}`);
+  }
+  rmSync(outDir, { recursive: true, force: true });
+  renameSync(tmpDir, outDir);
+}
+
+function bundleTexts(dir: string): string[] {
+  const files: string[] = [];
+  const visit = (current: string) => {
+    for (const entry of readdirSync(current, { withFileTypes: true })) {
+      const full = path.join(current, entry.name);
+      if (entry.isDirectory()) visit(full);
+      else if (entry.name.endsWith('.js')) files.push(full);
+    }
+  };
+  visit(dir);
+  return files.map((file) => readFileSync(file, 'utf8'));
+}
+
+/**
+ * 'inlined' when the bundle carries our address. A bundle that carries only the default
+ * address ignored the build setting, which fails the run; one with neither does not read
+ * the setting at all (yet).
+ */
+export function checkGuideUrlInlined(dir: string, guideBaseUrl: string): 'inlined' | 'unused' {
+  const texts = bundleTexts(dir);
+  if (texts.length === 0) throw new Error(`web build in ${dir} has no JavaScript bundle`);
+  if (texts.some((text) => text.includes(guideBaseUrl))) return 'inlined';
+  if (texts.some((text) => text.includes(DEFAULT_GUIDE_BASE_URL))) {
+    throw new Error(
+      `web build in ${dir} carries ${DEFAULT_GUIDE_BASE_URL} but not ${guideBaseUrl}: ` +
+        'EXPO_PUBLIC_GUIDE_BASE_URL was not inlined at export time',
+    );
+  }
+  return 'unused';
+}
