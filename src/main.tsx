@@ -1,10 +1,44 @@
-import { Text, View } from 'react-native';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { NavigationBar } from 'expo-navigation-bar';
+import { Platform } from 'react-native';
 
-// Temporary start screen until the root application lands.
+import { HolderRegistry } from './core/holder_registry';
+import { HolderRegistryProvider } from './core/use_holder';
+import { ChampionDetailProvider } from './providers/champion_detail_provider';
+import { ChampionProvider } from './providers/champion_provider';
+import { ItemDetailProvider } from './providers/item_detail_provider';
+import { ItemProvider } from './providers/item_provider';
+import { RuneDetailProvider } from './providers/rune_detail_provider';
+import { RuneProvider } from './providers/rune_provider';
+import { MyApp } from './screens/my_app';
+
+/**
+ * The bars are drawn over the app (edge to edge), so the page colour behind them is their
+ * colour; they only need light icons (a "dark" bar) to stay readable on it.
+ */
+function styleSystemBars(): void {
+  setStatusBarStyle('light');
+  if (Platform.OS === 'android') NavigationBar.setStyle('dark');
+}
+
+/** One factory per holder; each holder is built on its first lookup and lives for the run. */
+export function buildRegistry(): HolderRegistry {
+  return new HolderRegistry()
+    .register(ChampionProvider, () => new ChampionProvider())
+    .register(ChampionDetailProvider, () => new ChampionDetailProvider())
+    .register(ItemProvider, () => new ItemProvider())
+    .register(ItemDetailProvider, () => new ItemDetailProvider())
+    .register(RuneProvider, () => new RuneProvider())
+    .register(RuneDetailProvider, () => new RuneDetailProvider());
+}
+
+styleSystemBars();
+const registry = buildRegistry();
+
 export default function Main() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Quillmere</Text>
-    </View>
+    <HolderRegistryProvider registry={registry}>
+      <MyApp />
+    </HolderRegistryProvider>
   );
 }

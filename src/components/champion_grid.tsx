@@ -1,0 +1,143 @@
+import { Image } from 'expo-image';
+import { memo, useCallback, type ReactElement } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+  type RefreshControlProps,
+} from 'react-native';
+
+import { whiteAlpha } from '../core/color';
+import { fontFamily } from '../core/fonts';
+import type { Champion } from '../models/champion';
+import { NetworkImage } from './network_image';
+
+const PORTRAIT = 70;
+// Shipped with the app: this one champion never costs a request.
+const halvardPortrait = require('../../assets/Halvard.png') as number;
+
+/** Tiles per row: three on a phone, four from 768 logical pixels on. */
+export function championColumns(width: number): 3 | 4 {
+  return width < 768 ? 3 : 4;
+}
+
+const ChampionTile = memo(function ChampionTile({
+  champion,
+  widthPercent,
+  onOpen,
+}: {
+  champion: Champion;
+  widthPercent: `${number}%`;
+  onOpen: (champion: Champion) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={champion.name}
+      onPress={() => onOpen(champion)}
+      android_ripple={{ color: whiteAlpha(0.2), borderless: false }}
+      style={({ pressed }) => [styles.tile, { width: widthPercent }, pressed && styles.pressed]}
+    >
+      {champion.name === 'Halvard' ? (
+        <Image
+          source={halvardPortrait}
+          style={[styles.portrait, styles.portraitRing]}
+          contentFit="cover"
+          testID="halvard-portrait"
+        />
+      ) : (
+        <NetworkImage
+          uri={champion.imageHref}
+          width={PORTRAIT}
+          height={PORTRAIT}
+          borderRadius={45}
+          borderWidth={2}
+          borderColor={whiteAlpha(0.7)}
+          contentFit="cover"
+          testID="champion-portrait"
+        />
+      )}
+      <Text style={styles.name} numberOfLines={1} ellipsizeMode="clip">
+        {champion.name}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** The champion tiles in list order, rows of three or four, with room below the last row. */
+export function ChampionGrid({
+  champions,
+  onOpen,
+  refreshControl,
+}: {
+  champions: readonly Champion[];
+  onOpen: (champion: Champion) => void;
+  refreshControl?: ReactElement<RefreshControlProps>;
+}) {
+  const { width } = useWindowDimensions();
+  const columns = championColumns(width);
+  const widthPercent = `${100 / columns}%` as const;
+  const renderItem = useCallback<ListRenderItem<Champion>>(
+    ({ item }) => <ChampionTile champion={item} widthPercent={widthPercent} onOpen={onOpen} />,
+    [widthPercent, onOpen],
+  );
+  return (
+    <FlatList
+      // The row layout is fixed per list instance, so a new column count needs a new list.
+      key={columns}
+      data={champions}
+      numColumns={columns}
+      renderItem={renderItem}
+      keyExtractor={keyOfIndex}
+      refreshControl={refreshControl}
+      keyboardShouldPersistTaps="handled"
+      style={styles.grid}
+      ListFooterComponent={<View style={styles.footer} />}
+      testID="champion-grid"
+    />
+  );
+}
+
+// Names may repeat in a catalogue; the position never does.
+function keyOfIndex(_: unknown, index: number): string {
+  return String(index);
+}
+
+const styles = StyleSheet.create({
+  grid: {
+    flex: 1,
+  },
+  tile: {
+    paddingHorizontal: 10,
+    paddingVertical: 20,
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  portrait: {
+    width: PORTRAIT,
+    height: PORTRAIT,
+    borderRadius: 45,
+  },
+  portraitRing: {
+    borderWidth: 2,
+    borderColor: whiteAlpha(0.7),
+  },
+  name: {
+    marginTop: 5,
+    maxWidth: '100%',
+    color: 'white',
+    fontSize: 15,
+    textAlign: 'left',
+    fontFamily: fontFamily('Raleway', 400),
+  },
+  footer: {
+    height: 100,
+  },
+});

@@ -1,0 +1,100 @@
+import { useNavigation } from '@react-navigation/native';
+import { useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { whiteAlpha } from '../core/color';
+import { fontFamily } from '../core/fonts';
+import { ThemeConfig } from '../core/theme_config';
+import { resultFilter, suggestionFilter, type Named } from '../screens/search_filters';
+import { AppBar, materialIcon } from './app_bar';
+
+export type SearchMode = 'suggestions' | 'results';
+
+/**
+ * A full search page over a fixed list: suggestions while the query is edited, results once
+ * it is submitted. The two filters differ on purpose.
+ */
+export function SearchPage<T extends Named>({
+  list,
+  label,
+  buildSearchList,
+}: {
+  list: readonly T[];
+  label: string;
+  buildSearchList: (entries: T[]) => ReactNode;
+}) {
+  const navigation = useNavigation();
+  const [query, setQuery] = useState('');
+  const [mode, setMode] = useState<SearchMode>('suggestions');
+  const entries = useMemo(
+    () => (mode === 'suggestions' ? suggestionFilter(list, query) : resultFilter(list, query)),
+    [list, query, mode],
+  );
+
+  return (
+    <View style={styles.page}>
+      <AppBar
+        leading={
+          <Appbar.Action
+            icon={materialIcon('arrow-back')}
+            size={24}
+            color="white"
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+          />
+        }
+        actions={
+          <Appbar.Action
+            icon={materialIcon('clear')}
+            size={24}
+            color="white"
+            accessibilityLabel="Clear"
+            // Only the query changes: the page stays in the mode it is in.
+            onPress={() => setQuery('')}
+          />
+        }
+      >
+        <TextInput
+          value={query}
+          onChangeText={setQuery}
+          onFocus={() => setMode('suggestions')}
+          onSubmitEditing={() => setMode('results')}
+          placeholder={label}
+          placeholderTextColor={whiteAlpha(0.38)}
+          accessibilityLabel={label}
+          returnKeyType="search"
+          enterKeyHint="search"
+          autoFocus
+          autoCorrect={false}
+          autoCapitalize="none"
+          submitBehavior="blurAndSubmit"
+          selectionColor={whiteAlpha(0.7)}
+          style={styles.field}
+        />
+      </AppBar>
+      <View style={styles.body} testID={`search-${mode}`}>
+        {buildSearchList(entries)}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: ThemeConfig.primaryColor,
+  },
+  field: {
+    flex: 1,
+    color: 'white',
+    fontSize: 18,
+    fontFamily: fontFamily('Raleway', 400),
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    outlineWidth: 0,
+  },
+  body: {
+    flex: 1,
+  },
+});

@@ -1,0 +1,85 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { MD3DarkTheme, PaperProvider, configureFonts, type MD3Theme } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appFonts, fontFamily } from '../core/fonts';
+import { ThemeConfig } from '../core/theme_config';
+import { ChampionSearch } from './champion_search';
+import { ItemSearch } from './item_search';
+import { MainScreen } from './main_screen';
+import { PlaceholderDetail } from './placeholder_detail';
+import type { RootStackParamList } from './routes';
+import { RuneSearch } from './rune_search';
+
+export const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: ThemeConfig.primaryColor,
+    background: ThemeConfig.primaryColor,
+    card: ThemeConfig.primaryColor,
+    text: 'white',
+  },
+  fonts: {
+    regular: { fontFamily: fontFamily('Raleway', 400), fontWeight: '400' },
+    medium: { fontFamily: fontFamily('Raleway', 600), fontWeight: '400' },
+    bold: { fontFamily: fontFamily('Raleway', 700), fontWeight: '400' },
+    heavy: { fontFamily: fontFamily('Raleway', 700), fontWeight: '400' },
+  },
+};
+
+export const paperTheme: MD3Theme = {
+  ...MD3DarkTheme,
+  colors: {
+    ...MD3DarkTheme.colors,
+    primary: ThemeConfig.primaryColor,
+    background: ThemeConfig.primaryColor,
+    surface: ThemeConfig.primaryColor,
+  },
+  fonts: configureFonts({ config: { fontFamily: fontFamily('Raleway', 400) } }),
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The root: theme, fonts and the stack of pages over the main screen. */
+export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  // Without the faces every text would jump once they arrive; a font that fails to load
+  // falls back to the system face rather than keeping the app blank.
+  if (!fontsLoaded && !fontError) return <View style={styles.root} />;
+  return (
+    <SafeAreaProvider style={styles.root}>
+      <StatusBar style="light" />
+      <PaperProvider theme={paperTheme}>
+        <NavigationContainer
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => 'Quillmere' }}
+        >
+          <Stack.Navigator
+            initialRouteName="Main"
+            screenOptions={{ headerShown: false, contentStyle: styles.root }}
+          >
+            <Stack.Screen name="Main" component={MainScreen} />
+            <Stack.Screen name="ChampionSearch" component={ChampionSearch} />
+            <Stack.Screen name="ItemSearch" component={ItemSearch} />
+            <Stack.Screen name="RuneSearch" component={RuneSearch} />
+            <Stack.Screen name="ChampionDetail" component={PlaceholderDetail} />
+            <Stack.Screen name="ItemDetail" component={PlaceholderDetail} />
+            <Stack.Screen name="RuneDetail" component={PlaceholderDetail} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: ThemeConfig.primaryColor,
+  },
+});
