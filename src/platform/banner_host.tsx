@@ -1,0 +1,63 @@
+import { useCallback, useContext, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BannerAd } from 'react-native-google-mobile-ads';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AdManager } from './ad_manager';
+import type { Banner, BannerHostComponent } from './ad_manager_types';
+
+function useCurrentBanner(): Banner | null {
+  return useSyncExternalStore(
+    AdManager.subscribe,
+    () => AdManager.bannerAd,
+    () => AdManager.bannerAd,
+  );
+}
+
+function useVisible(banner: Banner | null): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => (banner ? banner.subscribe(onChange) : () => {}),
+    [banner],
+  );
+  const visible = () => banner?.isVisible ?? false;
+  return useSyncExternalStore(subscribe, visible, visible);
+}
+
+/** Draws the current banner anchored to the bottom edge, over whatever page is open. */
+export const BannerHost: BannerHostComponent = () => {
+  const banner = useCurrentBanner();
+  const visible = useVisible(banner);
+  const insets = useContext(SafeAreaInsetsContext);
+  if (!banner || !visible) return null;
+  const report = (type: string) => (error?: unknown) => banner.listener({ type, error });
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.anchor, { paddingBottom: insets?.bottom ?? 0 }]}
+      testID="banner-host"
+    >
+      <BannerAd
+        // A new banner is a new ad view; the old one's requests go with it.
+        key={banner.id}
+        unitId={banner.unitId}
+        size={banner.size}
+        onAdLoaded={report('onAdLoaded')}
+        onAdFailedToLoad={report('onAdFailedToLoad')}
+        onAdOpened={report('onAdOpened')}
+        onAdClosed={report('onAdClosed')}
+        onAdClicked={report('onAdClicked')}
+        onAdImpression={report('onAdImpression')}
+      />
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  anchor: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+  },
+});
