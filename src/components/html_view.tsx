@@ -1,0 +1,344 @@
+import { parseFragment, type DefaultTreeAdapterTypes } from 'parse5';
+import { type ReactNode } from 'react';
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+
+import { argb, whiteAlpha } from '../core/color';
+import { fontFamily, type FontFamilyName, type FontWeight } from '../core/fonts';
+
+// Scraped markup is only ever drawn: it becomes Text and View, attributes are never read
+// (so no handler, style or address from the page reaches a view) and anything that could
+// run, load or embed something is dropped with its content.
+
+type Node = DefaultTreeAdapterTypes.ChildNode;
+type Element = DefaultTreeAdapterTypes.Element;
+
+/**
+ * One rule of the style table. `fontFamily` may name an app family ("OpenSans", "Raleway"),
+ * which is resolved with `fontWeight` to the face of that weight; `lineHeightFactor` sets
+ * the line height as a multiple of the font size in effect.
+ */
+export type HtmlStyle = Omit<TextStyle, 'fontFamily'> &
+  ViewStyle & { fontFamily?: string; lineHeightFactor?: number };
+
+export type HtmlStyleTable = Record<string, HtmlStyle>;
+
+const LINK_COLOR = argb(0xff82b1ff);
+const RULE_COLOR = whiteAlpha(0.3);
+
+const NEVER_RENDERED = new Set([
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'param',
+  'noscript',
+  'template',
+  'img',
+  'picture',
+  'source',
+  'track',
+  'video',
+  'audio',
+  'canvas',
+  'svg',
+  'math',
+  'link',
+  'meta',
+  'base',
+  'title',
+  'head',
+  'input',
+  'select',
+  'textarea',
+]);
+
+const BLOCKS = new Set([
+  'address',
+  'article',
+  'aside',
+  'blockquote',
+  'body',
+  'caption',
+  'center',
+  'dd',
+  'details',
+  'div',
+  'dl',
+  'dt',
+  'fieldset',
+  'figcaption',
+  'figure',
+  'footer',
+  'form',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'header',
+  'hr',
+  'html',
+  'li',
+  'main',
+  'nav',
+  'ol',
+  'p',
+  'pre',
+  'section',
+  'summary',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'ul',
+]);
+
+/** What the renderer does for elements the caller's table leaves alone. */
+export const defaultHtmlStyles: HtmlStyleTable = {
+  p: { marginVertical: 8 },
+  h1: { fontSize: 26, fontWeight: '700', marginVertical: 10 },
+  h2: { fontSize: 22, fontWeight: '700', marginVertical: 9 },
+  h3: { fontSize: 19, fontWeight: '700', marginVertical: 8 },
+  h4: { fontSize: 17, fontWeight: '700', marginVertical: 8 },
+  h5: { fontWeight: '700', marginVertical: 6 },
+  h6: { fontSize: 13, fontWeight: '700', marginVertical: 6 },
+  b: { fontWeight: '700' },
+  strong: { fontWeight: '700' },
+  th: { fontWeight: '700' },
+  dt: { fontWeight: '700' },
+  i: { fontStyle: 'italic' },
+  em: { fontStyle: 'italic' },
+  cite: { fontStyle: 'italic' },
+  u: { textDecorationLine: 'underline' },
+  ins: { textDecorationLine: 'underline' },
+  s: { textDecorationLine: 'line-through' },
+  del: { textDecorationLine: 'line-through' },
+  strike: { textDecorationLine: 'line-through' },
+  a: { color: LINK_COLOR, textDecorationLine: 'underline' },
+  ul: { paddingLeft: 8, marginVertical: 6 },
+  ol: { paddingLeft: 8, marginVertical: 6 },
+  dd: { paddingLeft: 20 },
+  blockquote: { paddingLeft: 12, borderLeftWidth: 2, borderLeftColor: RULE_COLOR },
+  hr: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: RULE_COLOR },
+  pre: { fontFamily: 'monospace' },
+  code: { fontFamily: 'monospace' },
+  small: { fontSize: 12 },
+};
+
+const TEXT_KEYS = [
+  'color',
+  'fontSize',
+  'fontFamily',
+  'fontWeight',
+  'fontStyle',
+  'lineHeight',
+  'lineHeightFactor',
+  'letterSpacing',
+  'textAlign',
+  'textDecorationLine',
+  'textTransform',
+] as const;
+
+type TextKey = (typeof TEXT_KEYS)[number];
+type Inherited = Pick<HtmlStyle, TextKey>;
+
+type Context = {
+  table: HtmlStyleTable;
+  text: Inherited;
+  preserve: boolean;
+  listKind?: 'ul' | 'ol';
+};
+
+function ruleOf(table: HtmlStyleTable, tag: string): HtmlStyle {
+  return { ...defaultHtmlStyles[tag], ...table[tag] };
+}
+
+function split(rule: HtmlStyle): { text: Inherited; box: ViewStyle } {
+  const text: Record<string, unknown> = {};
+  const box: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(rule)) {
+    if ((TEXT_KEYS as readonly string[]).includes(key)) text[key] = value;
+    else box[key] = value;
+  }
+  return { text: text as Inherited, box: box as ViewStyle };
+}
+
+const APP_FAMILIES: readonly string[] = ['OpenSans', 'Raleway'] satisfies FontFamilyName[];
+
+function faceWeight(weight: TextStyle['fontWeight']): FontWeight {
+  const n = weight === 'bold' ? 700 : Number(weight ?? 400);
+  if (n >= 700) return 700;
+  if (n >= 600) return 600;
+  return 400;
+}
+
+/** The inherited rules as a Text style: app families become the face of their weight. */
+function textStyle(rule: Inherited): TextStyle {
+  const { lineHeightFactor, fontFamily: family, ...rest } = rule;
+  const style: TextStyle = { ...rest };
+  if (family && APP_FAMILIES.includes(family)) {
+    style.fontFamily = fontFamily(family as FontFamilyName, faceWeight(rule.fontWeight));
+    delete style.fontWeight;
+  } else if (family) {
+    style.fontFamily = family;
+  }
+  if (lineHeightFactor !== undefined && rule.fontSize !== undefined) {
+    style.lineHeight = rule.fontSize * lineHeightFactor;
+  }
+  return style;
+}
+
+function isElement(node: Node): node is Element {
+  return 'tagName' in node;
+}
+
+function enter(ctx: Context, tag: string): { ctx: Context; box: ViewStyle } {
+  const { text, box } = split(ruleOf(ctx.table, tag));
+  return {
+    ctx: { ...ctx, text: { ...ctx.text, ...text }, preserve: ctx.preserve || tag === 'pre' },
+    box,
+  };
+}
+
+type Segment = { text: string; style: TextStyle };
+
+/** Flattens inline content into styled pieces of text, whitespace collapsed as HTML does. */
+function collectInline(node: Node, ctx: Context, out: Segment[]): void {
+  if (node.nodeName === '#text' && 'value' in node) {
+    const text = ctx.preserve ? node.value : node.value.replace(/[ \t\n\f\r]+/g, ' ');
+    if (text) out.push({ text, style: textStyle(ctx.text) });
+    return;
+  }
+  if (!isElement(node) || NEVER_RENDERED.has(node.tagName)) return;
+  if (node.tagName === 'br') {
+    out.push({ text: '\n', style: textStyle(ctx.text) });
+    return;
+  }
+  const inner = enter(ctx, node.tagName).ctx;
+  const block = BLOCKS.has(node.tagName);
+  // A block inside inline content still starts and ends its own line.
+  if (block) out.push({ text: '\n', style: textStyle(inner.text) });
+  for (const child of node.childNodes) collectInline(child, inner, out);
+  if (block) out.push({ text: '\n', style: textStyle(inner.text) });
+}
+
+function tidy(segments: Segment[], preserve: boolean): Segment[] {
+  if (preserve) return segments.filter((s) => s.text);
+  const out: Segment[] = [];
+  let atLineStart = true;
+  for (const segment of segments) {
+    let text = segment.text;
+    if (text === '\n') {
+      // Drop the space before a break, and a break that would only open an empty line.
+      const last = out[out.length - 1];
+      if (last) last.text = last.text.replace(/ $/, '');
+      if (!out.length || out[out.length - 1].text.endsWith('\n')) continue;
+      out.push({ ...segment, text });
+      atLineStart = true;
+      continue;
+    }
+    if (atLineStart) text = text.replace(/^ /, '');
+    if (!text) continue;
+    out.push({ ...segment, text });
+    atLineStart = text.endsWith(' ');
+  }
+  while (out.length) {
+    const last = out[out.length - 1];
+    last.text = last.text.replace(/[ \n]+$/, '');
+    if (last.text) break;
+    out.pop();
+  }
+  return out;
+}
+
+function renderRun(nodes: Node[], ctx: Context, key: string): ReactNode {
+  const segments: Segment[] = [];
+  for (const node of nodes) collectInline(node, ctx, segments);
+  const pieces = tidy(segments, ctx.preserve);
+  if (!pieces.length) return null;
+  return (
+    <Text key={key} style={textStyle(ctx.text)}>
+      {pieces.map((piece, i) => (
+        <Text key={i} style={piece.style}>
+          {piece.text}
+        </Text>
+      ))}
+    </Text>
+  );
+}
+
+function renderBlocks(nodes: Node[], ctx: Context, keyPrefix: string): ReactNode[] {
+  const out: ReactNode[] = [];
+  let run: Node[] = [];
+  let listIndex = 0;
+  const flush = () => {
+    if (run.length) out.push(renderRun(run, ctx, `${keyPrefix}.${out.length}`));
+    run = [];
+  };
+  for (const node of nodes) {
+    if (!isElement(node) || !BLOCKS.has(node.tagName)) {
+      run.push(node);
+      continue;
+    }
+    flush();
+    const key = `${keyPrefix}.${out.length}`;
+    const { ctx: entered, box } = enter(ctx, node.tagName);
+    const tag = node.tagName;
+    const listKind = tag === 'ul' ? 'ul' : tag === 'ol' ? 'ol' : undefined;
+    const inner: Context = listKind ? { ...entered, listKind } : entered;
+    const children = renderBlocks(node.childNodes, inner, key);
+    if (tag === 'li') {
+      listIndex += 1;
+      out.push(
+        <View key={key} style={[styles.listItem, box]}>
+          <Text style={textStyle(inner.text)}>{ctx.listKind === 'ol' ? `${listIndex}.` : '•'}</Text>
+          <View style={styles.listBody}>{children}</View>
+        </View>,
+      );
+    } else {
+      out.push(
+        <View key={key} style={box}>
+          {children}
+        </View>,
+      );
+    }
+  }
+  flush();
+  return out.filter((node) => node !== null);
+}
+
+/**
+ * Draws an HTML fragment with a style table keyed by element name; text inherits the rules
+ * of the elements around it. Links show their text and do nothing when tapped.
+ */
+export function HtmlView({
+  html,
+  styles: table = {},
+  testID,
+}: {
+  html: string;
+  styles?: HtmlStyleTable;
+  testID?: string;
+}) {
+  const fragment = parseFragment(html);
+  const ctx: Context = { table, text: {}, preserve: false };
+  return <View testID={testID}>{renderBlocks(fragment.childNodes, ctx, 'h')}</View>;
+}
+
+const styles = StyleSheet.create({
+  listItem: {
+    flexDirection: 'row',
+    gap: 8,
+  },
+  listBody: {
+    flex: 1,
+  },
+});
