@@ -4,6 +4,13 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // built, and the same value is recorded here so a build says what it points at.
 const guideBaseUrl = process.env.EXPO_PUBLIC_GUIDE_BASE_URL || 'http://localhost:8787';
 
+// AdMob app ids come from the build; without them the build uses Google's sample app ids,
+// which are only ever served test ads.
+const admob = {
+  androidAppId: process.env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713',
+  iosAppId: process.env.ADMOB_IOS_APP_ID || 'ca-app-pub-3940256099942544~2594085930',
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quillmere',
@@ -34,8 +41,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     lang: 'en-US',
     backgroundColor: '#3A4256',
   },
+  plugins: [...(config.plugins ?? []), ['react-native-google-mobile-ads', admob]],
   extra: {
     ...config.extra,
     guideBaseUrl,
+    admob,
   },
 });
