@@ -1,4 +1,6 @@
-// Placeholder signatures so the rest of the app compiles; replaced by the real gateway.
+// The gateway to the guide site: each operation downloads one page, parses it and turns
+// it into records. A failure anywhere ends the operation; nothing partial is delivered.
+import { BuildSettings } from '../core/build_settings';
 import { Champion } from '../models/champion';
 import { ChampionCounter } from '../models/champion_counter';
 import { ChampionDetail } from '../models/champion_detail';
@@ -6,31 +8,132 @@ import { ChampionItem } from '../models/champion_item';
 import { ItemDetail } from '../models/item_detail';
 import { Rune } from '../models/rune';
 import { RuneDetail } from '../models/rune_detail';
+import { scrapeChampionCounter } from './champion_counter_scraper';
+import { scrapeChampionDetail } from './champion_detail_scraper';
+import { scrapeChampionList } from './champion_list_scraper';
+import { checkNodeIsNotNull, imageLazyLoad, parseHtml, type Document, type Element } from './dom';
+import { defaultFetchOptions, fetchPage, type FetchOptions } from './http';
+import { scrapeItemDetail } from './item_detail_scraper';
+import { scrapeItemList, scrapeRuneList } from './item_list_scraper';
+import { scrapeRuneDetail } from './rune_detail_scraper';
 
-const notYet = (): never => {
-  throw new Error('Api not built yet');
-};
+interface Operation<T> {
+  scrape: (doc: Document) => T;
+  /** What the done line ends with: the record count for lists, nothing for details. */
+  count: (result: T) => string;
+}
+
+const list = <T>(scrape: (doc: Document) => T[]): Operation<T[]> => ({
+  scrape,
+  count: (result) => String(result.length),
+});
+const detail = <T>(scrape: (doc: Document) => T): Operation<T> => ({ scrape, count: () => '' });
+
+/** The scraper of each operation, by operation name. */
+export const operations = {
+  getChampionList: list(scrapeChampionList),
+  getItemList: list(scrapeItemList),
+  getRuneList: list(scrapeRuneList),
+  getChampion: detail(scrapeChampionDetail),
+  getChampionCounter: list(scrapeChampionCounter),
+  getItem: detail(scrapeItemDetail),
+  getRune: detail(scrapeRuneDetail),
+} as const;
+
+export type OperationName = keyof typeof operations;
+
+function stripTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+let baseUrl = stripTrailingSlash(BuildSettings.guideBaseUrl);
+let fetchOptions: FetchOptions = { ...defaultFetchOptions };
+
+async function load<T>(name: OperationName, url: string | null, op: Operation<T>): Promise<T> {
+  // An absent address fails before anything is logged or sent.
+  if (url === null || url === undefined) throw new Error(`${name} needs a URL, got none`);
+  console.log(`${name} ${url}`);
+  let page;
+  try {
+    page = await fetchPage(url, fetchOptions);
+  } catch (e) {
+    console.log(String(e));
+    throw e;
+  }
+  if (page.status !== 200) throw new Error(`Error ${page.status}`);
+  const result = op.scrape(parseHtml(page.body));
+  console.log(`${name} Done ${op.count(result)}`);
+  return result;
+}
 
 export class Api {
+  /** Scheme, host and port of the guide site, without a trailing slash. */
+  static get baseUrl(): string {
+    return baseUrl;
+  }
+
+  static setBaseUrl(url: string): void {
+    baseUrl = stripTrailingSlash(url);
+  }
+
+  static get championListUrl(): string {
+    return `${baseUrl}/ardenfall-stormvale/build/`;
+  }
+
+  static get itemListUrl(): string {
+    return `${baseUrl}/ardenfall-stormvale/items/`;
+  }
+
+  static get runeListUrl(): string {
+    return `${baseUrl}/ardenfall-stormvale/runes/`;
+  }
+
+  /** Idle deadline and body cap of every request; tests shorten them. */
+  static get fetchOptions(): Readonly<FetchOptions> {
+    return fetchOptions;
+  }
+
+  static setFetchOptions(options: Partial<FetchOptions>): void {
+    fetchOptions = { ...fetchOptions, ...options };
+  }
+
+  static resetFetchOptions(): void {
+    fetchOptions = { ...defaultFetchOptions };
+  }
+
+  static checkNodeIsNotNull(list: readonly Element[]): boolean {
+    return checkNodeIsNotNull(list);
+  }
+
+  static imageLazyLoad(el: Element): string | null {
+    return imageLazyLoad(el);
+  }
+
   static getChampionList(): Promise<Champion[]> {
-    return Promise.resolve().then(notYet);
+    return load('getChampionList', Api.championListUrl, operations.getChampionList);
   }
+
   static getItemList(): Promise<ChampionItem[]> {
-    return Promise.resolve().then(notYet);
+    return load('getItemList', Api.itemListUrl, operations.getItemList);
   }
+
   static getRuneList(): Promise<Rune[]> {
-    return Promise.resolve().then(notYet);
+    return load('getRuneList', Api.runeListUrl, operations.getRuneList);
   }
-  static getChampion(_url: string | null): Promise<ChampionDetail> {
-    return Promise.resolve().then(notYet);
+
+  static getChampion(url: string | null): Promise<ChampionDetail> {
+    return load('getChampion', url, operations.getChampion);
   }
-  static getChampionCounter(_url: string | null): Promise<ChampionCounter[]> {
-    return Promise.resolve().then(notYet);
+
+  static getChampionCounter(url: string | null): Promise<ChampionCounter[]> {
+    return load('getChampionCounter', url, operations.getChampionCounter);
   }
-  static getItem(_url: string | null): Promise<ItemDetail> {
-    return Promise.resolve().then(notYet);
+
+  static getItem(url: string | null): Promise<ItemDetail> {
+    return load('getItem', url, operations.getItem);
   }
-  static getRune(_url: string | null): Promise<RuneDetail> {
-    return Promise.resolve().then(notYet);
+
+  static getRune(url: string | null): Promise<RuneDetail> {
+    return load('getRune', url, operations.getRune);
   }
 }

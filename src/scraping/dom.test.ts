@@ -1,0 +1,184 @@
+import {
+  at,
+  attr,
+  checkNodeIsNotNull,
+  child,
+  children,
+  classSelector,
+  getElementById,
+  getElementsByClassName,
+  imageLazyLoad,
+  outerHTML,
+  parseHtml,
+  textContent,
+  trim,
+  type Element,
+} from './dom';
+
+const body = (html: string) => {
+  const doc = parseHtml(`<!DOCTYPE html><html><head></head><body>${html}</body></html>`);
+  return { doc, el: (id: string) => getElementById(doc, id) as Element };
+};
+const ids = (list: Element[]) => list.map((e) => attr(e, 'id'));
+
+describe('trim', () => {
+  it.each([
+    ['no-break space, blank and line feed go', '\u00a0 Halvard\n', 'Halvard'],
+    ['inner blanks stay', '  two  words ', 'two  words'],
+    [
+      'every listed space goes',
+      '\t\n\v\f\r \u0085\u00a0\u1680\u2000\u200a\u2028\u2029\u202f\u205f\u3000\ufeffx\u3000',
+      'x',
+    ],
+    ['U+180E is not white space here', '\u180ex\u180e', '\u180ex\u180e'],
+    ['U+200B (zero width) is not white space here', '\u200bx', '\u200bx'],
+    ['all white space gives empty', ' \u00a0\n', ''],
+    ['empty stays empty', '', ''],
+  ])('%s', (_case, input, expected) => {
+    expect(trim(input)).toBe(expected);
+  });
+});
+
+describe('getElementsByClassName', () => {
+  const { doc, el } = body(
+    '<div id="root" class="a b">' +
+      '<p id="p1" class="b a extra"></p>' +
+      '<p id="p2" class="a"></p>' +
+      '<section id="s" class="\ta\nb "><span id="deep" class="a b"></span></section>' +
+      '</div>' +
+      '<p id="outside" class="a b"></p>',
+  );
+
+  it.each([
+    ['every class must be present, in any order, among others', 'root', 'a b', ['p1', 's', 'deep']],
+    ['one class', 'root', 'a', ['p1', 'p2', 's', 'deep']],
+    ['extra white space in the query is ignored', 'root', '  b\ta  ', ['p1', 's', 'deep']],
+    ['nothing for an unknown class', 'root', 'a missing', []],
+    ['nothing for an empty query', 'root', ' ', []],
+    ['a leaf has no descendants', 'deep', 'a', []],
+  ])('%s', (_case, rootId, names, expected) => {
+    expect(ids(getElementsByClassName(el(rootId), names))).toEqual(expected);
+  });
+
+  it('searches the whole document in document order, never the root itself', () => {
+    expect(ids(getElementsByClassName(doc, 'a b'))).toEqual(['root', 'p1', 's', 'deep', 'outside']);
+    expect(ids(getElementsByClassName(el('s'), 'a b'))).toEqual(['deep']);
+  });
+
+  it('matches classes case-sensitively and lists an element once even if a class repeats', () => {
+    const page = body('<i id="x" class="a a A"></i><i id="y" class="A"></i>');
+    expect(ids(getElementsByClassName(page.doc, 'a'))).toEqual(['x']);
+    expect(ids(getElementsByClassName(page.doc, 'A'))).toEqual(['x', 'y']);
+  });
+
+  it('answers queries from separate documents independently', () => {
+    const one = body('<i id="one" class="k"></i>');
+    const two = body('<i id="two" class="k"></i><i id="three" class="k"></i>');
+    expect(ids(getElementsByClassName(one.doc, 'k'))).toEqual(['one']);
+    expect(ids(getElementsByClassName(two.doc, 'k'))).toEqual(['two', 'three']);
+  });
+
+  it('walks a deeply nested page without running out of stack', () => {
+    const depth = 20000;
+    const page = body(
+      '<div class="n">'.repeat(depth) + '<b class="leaf">x</b>' + '</div>'.repeat(depth),
+    );
+    expect(getElementsByClassName(page.doc, 'leaf')).toHaveLength(1);
+    expect(textContent(page.doc.childNodes[1])).toBe('x');
+  });
+});
+
+describe('getElementById', () => {
+  it('gives the first element with the id, or null', () => {
+    const { doc } = body('<i id="a" class="first"></i><b id="a" class="second"></b>');
+    expect(attr(getElementById(doc, 'a') as Element, 'class')).toBe('first');
+    expect(getElementById(doc, 'nope')).toBeNull();
+    expect(getElementById(doc, '')).toBeNull();
+  });
+});
+
+describe('children and child', () => {
+  const { el } = body(
+    '<ul id="list"> text <!-- note --><li id="one"></li>\n<li id="two"></li></ul>',
+  );
+
+  it('lists element children only, in order', () => {
+    expect(ids(children(el('list')))).toEqual(['one', 'two']);
+  });
+
+  it('fails with the position and the element it was looked for in', () => {
+    expect(attr(child(el('list'), 1, '#list'), 'id')).toBe('two');
+    expect(() => child(el('list'), 2, '.tab-vyrqz-wrap')).toThrow(
+      new Error('Missing element child 2 of .tab-vyrqz-wrap'),
+    );
+  });
+
+  it('names the query when a result has no element at the position', () => {
+    expect(() => at([], 0, classSelector('entry-content'))).toThrow(
+      new Error('Missing element .entry-content'),
+    );
+    expect(() => at([el('one')], 1, classSelector('a  b'))).toThrow(
+      new Error('Missing element 1 of .a.b'),
+    );
+  });
+
+  it('sees the table body the parser inserts', () => {
+    const { el: find } = body('<table id="t"><tr><td>x</td></tr></table>');
+    expect(children(find('t')).map((e) => e.tagName)).toEqual(['tbody']);
+  });
+});
+
+describe('attributes and lazy images', () => {
+  const { el } = body(
+    '<img id="both" data-lazy-src="lazy.png" src="src.png">' +
+      '<img id="emptyLazy" data-lazy-src="" src="src.png">' +
+      '<img id="srcOnly" src="src.png">' +
+      '<img id="neither">' +
+      '<img id="upper" SRC="up.png">' +
+      '<svg><a id="svgLink" xlink:href="x.html"></a></svg>',
+  );
+
+  it.each([
+    ['both: data-lazy-src wins', 'both', 'lazy.png'],
+    ['empty data-lazy-src is taken, not src', 'emptyLazy', ''],
+    ['src alone', 'srcOnly', 'src.png'],
+    ['neither: absent', 'neither', null],
+    ['attribute names are case-insensitive in HTML', 'upper', 'up.png'],
+  ])('%s', (_case, id, expected) => {
+    expect(imageLazyLoad(el(id))).toBe(expected);
+  });
+
+  it('tells an absent attribute from an empty one', () => {
+    expect(attr(el('emptyLazy'), 'data-lazy-src')).toBe('');
+    expect(attr(el('neither'), 'src')).toBeNull();
+  });
+
+  it('does not take a namespaced xlink:href for href', () => {
+    expect(attr(el('svgLink'), 'href')).toBeNull();
+  });
+
+  it('checkNodeIsNotNull is false for no elements and true for one', () => {
+    expect(checkNodeIsNotNull([])).toBe(false);
+    expect(checkNodeIsNotNull([el('both')])).toBe(true);
+  });
+});
+
+describe('textContent and outerHTML', () => {
+  it('concatenates all text below, skipping comments', () => {
+    const { el } = body('<div id="d">a<b>b<i>c</i></b><!-- not text -->d</div>');
+    expect(textContent(el('d'))).toBe('abcd');
+  });
+
+  it('serialises valid markup that parses back to the same tree', () => {
+    const { el } = body(
+      '<div id="d" title="say &quot;hi&quot; &amp; go"><p>1 &lt; 2 &amp;&nbsp;3</p><br></div>',
+    );
+    const html = outerHTML(el('d'));
+    expect(html).toBe(
+      '<div id="d" title="say &quot;hi&quot; &amp; go"><p>1 &lt; 2 &amp;&nbsp;3</p><br></div>',
+    );
+    const again = body(html).el('d');
+    expect(outerHTML(again)).toBe(html);
+    expect(textContent(again)).toBe('1 < 2 &\u00a03');
+  });
+});

@@ -1,0 +1,349 @@
+// The document tree and the W3C-style queries the scrapers use, on parse5's own tree.
+//
+// Class and id lookups go through an index built in one walk on the first query of a
+// document: a page is queried a few dozen times, and walking the whole tree for each
+// query would cost more than parsing it.
+import { parse, serializeOuter, type DefaultTreeAdapterTypes } from 'parse5';
+
+export type Document = DefaultTreeAdapterTypes.Document;
+export type Element = DefaultTreeAdapterTypes.Element;
+export type ParentNode = Document | Element;
+type ChildNode = DefaultTreeAdapterTypes.ChildNode;
+type Node = DefaultTreeAdapterTypes.Node;
+
+/** Parses like a browser does; never rejects a page. */
+export function parseHtml(html: string): Document {
+  return parse(html);
+}
+
+export function isElement(node: Node): node is Element {
+  return 'tagName' in node;
+}
+
+// --- attributes --------------------------------------------------------------------------
+
+/** The attribute's value, or null when the element does not carry it. Never fails. */
+export function attr(el: Element, name: string): string | null {
+  const attrs = el.attrs;
+  for (let i = 0; i < attrs.length; i++) {
+    const a = attrs[i];
+    // A namespaced foreign attribute (xlink:href) is not the plain one of that name.
+    if (a.name === name && !a.prefix) return a.value;
+  }
+  return null;
+}
+
+/** "data-lazy-src" when present (even empty), else "src", else null. */
+export function imageLazyLoad(el: Element): string | null {
+  const lazy = attr(el, 'data-lazy-src');
+  return lazy !== null ? lazy : attr(el, 'src');
+}
+
+/** True when a query found at least one element. */
+export function checkNodeIsNotNull(list: readonly Element[]): boolean {
+  return list.length > 0;
+}
+
+// --- text ----------------------------------------------------------------------------------
+
+/** Every text node below `node`, in document order. Comments are not text. */
+export function textContent(node: Node): string {
+  if (node.nodeName === '#text') return (node as DefaultTreeAdapterTypes.TextNode).value;
+  if (node.nodeName === '#comment') return (node as DefaultTreeAdapterTypes.CommentNode).data;
+  if (!('childNodes' in node)) return '';
+  const kids = node.childNodes;
+  // Most text elements hold a single text node: skip the walk.
+  if (kids.length === 1 && kids[0].nodeName === '#text') {
+    return (kids[0] as DefaultTreeAdapterTypes.TextNode).value;
+  }
+  let out = '';
+  const stack: ChildNode[][] = [kids];
+  const pos: number[] = [0];
+  while (stack.length > 0) {
+    const top = stack.length - 1;
+    const list = stack[top];
+    const i = pos[top];
+    if (i >= list.length) {
+      stack.pop();
+      pos.pop();
+      continue;
+    }
+    pos[top] = i + 1;
+    const n = list[i];
+    if (n.nodeName === '#text') out += (n as DefaultTreeAdapterTypes.TextNode).value;
+    else if ('childNodes' in n && n.childNodes.length > 0) {
+      stack.push(n.childNodes);
+      pos.push(0);
+    }
+  }
+  return out;
+}
+
+/** The element's own markup, tags included, as valid HTML. */
+export function outerHTML(el: Element): string {
+  return serializeOuter(el);
+}
+
+function isTrimSpace(c: number): boolean {
+  return (
+    (c >= 0x09 && c <= 0x0d) ||
+    c === 0x20 ||
+    c === 0x85 ||
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
+
+/**
+ * Strips leading and trailing white space of exactly the guide's set. Not
+ * `String.prototype.trim`, whose set is not quite the same across engines.
+ */
+export function trim(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && isTrimSpace(text.charCodeAt(start))) start++;
+  while (end > start && isTrimSpace(text.charCodeAt(end - 1))) end--;
+  return start === 0 && end === text.length ? text : text.slice(start, end);
+}
+
+// --- structure -----------------------------------------------------------------------------
+
+/** Element children only, in document order. */
+export function children(node: ParentNode): Element[] {
+  const out: Element[] = [];
+  const kids = node.childNodes;
+  for (let i = 0; i < kids.length; i++) {
+    const k = kids[i];
+    if (isElement(k)) out.push(k);
+  }
+  return out;
+}
+
+/** Element child `i`, found without building the whole list. */
+function nthElementChild(node: ParentNode, i: number): Element | null {
+  const kids = node.childNodes;
+  let n = 0;
+  for (let k = 0; k < kids.length; k++) {
+    const c = kids[k];
+    if (isElement(c)) {
+      if (n === i) return c;
+      n++;
+    }
+  }
+  return null;
+}
+
+/**
+ * Element child `i` of `node`, or a failure naming it: "Missing element child 1 of
+ * .tab-vyrqz-wrap". `where` describes `node` the same way (see `childOf`).
+ */
+export function child(node: ParentNode, i: number, where: string): Element {
+  const found = nthElementChild(node, i);
+  if (found === null) throw new Error(`Missing element ${childOf(i, where)}`);
+  return found;
+}
+
+/** The description of child `i` of the element described by `where`. */
+export function childOf(i: number, where: string): string {
+  return `child ${i} of ${where}`;
+}
+
+/**
+ * Element `i` of a query result, or a failure naming the query: "Missing element
+ * .entry-content", "Missing element 1 of .ability-name-table-vyrqz".
+ */
+export function at(list: readonly Element[], i: number, where: string): Element {
+  if (i < list.length) return list[i];
+  throw new Error(i === 0 ? `Missing element ${where}` : `Missing element ${i} of ${where}`);
+}
+
+/** ".a.b" for the class query "a b": how failures name a query. */
+export function classSelector(names: string): string {
+  return splitTokens(names)
+    .map((n) => '.' + n)
+    .join('');
+}
+
+// --- class and id index --------------------------------------------------------------------
+
+interface DocIndex {
+  /** Position of each element in document order. */
+  order: Map<Element, number>;
+  elements: Element[];
+  /** Position of the last descendant of each element (itself when it has none). */
+  last: number[];
+  /** Class tokens of each element. */
+  classes: (readonly string[])[];
+  /** Positions of the elements carrying each class, ascending. */
+  byClass: Map<string, number[]>;
+  /** First element in document order with each id. */
+  byId: Map<string, Element>;
+}
+
+const indexes = new WeakMap<Document, DocIndex>();
+const noClasses: readonly string[] = [];
+
+function isAsciiSpace(c: number): boolean {
+  return c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0c || c === 0x0d;
+}
+
+/** Splits a class list at ASCII white space, dropping empty tokens. */
+function splitTokens(text: string): string[] {
+  const out: string[] = [];
+  let start = -1;
+  for (let i = 0; i <= text.length; i++) {
+    const space = i === text.length || isAsciiSpace(text.charCodeAt(i));
+    if (space) {
+      if (start >= 0) out.push(text.slice(start, i));
+      start = -1;
+    } else if (start < 0) start = i;
+  }
+  return out;
+}
+
+function buildIndex(doc: Document): DocIndex {
+  const order = new Map<Element, number>();
+  const elements: Element[] = [];
+  const last: number[] = [];
+  const classes: (readonly string[])[] = [];
+  const byClass = new Map<string, number[]>();
+  const byId = new Map<string, Element>();
+
+  // Iterative preorder walk: pages can nest deeper than the call stack allows.
+  const lists: ChildNode[][] = [doc.childNodes];
+  const pos: number[] = [0];
+  const owner: number[] = [-1];
+  while (lists.length > 0) {
+    const top = lists.length - 1;
+    const list = lists[top];
+    const i = pos[top];
+    if (i >= list.length) {
+      const p = owner[top];
+      if (p >= 0) last[p] = elements.length - 1;
+      lists.pop();
+      pos.pop();
+      owner.pop();
+      continue;
+    }
+    pos[top] = i + 1;
+    const node = list[i];
+    if (!isElement(node)) continue;
+
+    const p = elements.length;
+    elements.push(node);
+    order.set(node, p);
+    last.push(p);
+    let tokens = noClasses;
+    const attrs = node.attrs;
+    for (let a = 0; a < attrs.length; a++) {
+      const at = attrs[a];
+      if (at.prefix) continue;
+      if (at.name === 'class') tokens = splitTokens(at.value);
+      else if (at.name === 'id' && at.value !== '' && !byId.has(at.value)) {
+        byId.set(at.value, node);
+      }
+    }
+    classes.push(tokens);
+    for (let t = 0; t < tokens.length; t++) {
+      const name = tokens[t];
+      const list = byClass.get(name);
+      // One entry per element even when the class is written twice.
+      if (list === undefined) byClass.set(name, [p]);
+      else if (list[list.length - 1] !== p) list.push(p);
+    }
+    if (node.childNodes.length > 0) {
+      lists.push(node.childNodes);
+      pos.push(0);
+      owner.push(p);
+    }
+  }
+  return { order, elements, last, classes, byClass, byId };
+}
+
+function documentOf(node: ParentNode): Document {
+  let n: DefaultTreeAdapterTypes.ParentNode = node;
+  while (n.nodeName !== '#document') {
+    if (n.nodeName === '#document-fragment') break;
+    const parent: DefaultTreeAdapterTypes.ParentNode | null = (n as Element).parentNode;
+    if (parent === null) break;
+    n = parent;
+  }
+  if (n.nodeName !== '#document') throw new Error('Element is not part of a document');
+  return n as Document;
+}
+
+function indexOf(doc: Document): DocIndex {
+  let index = indexes.get(doc);
+  if (index === undefined) {
+    index = buildIndex(doc);
+    indexes.set(doc, index);
+  }
+  return index;
+}
+
+/** First position in the ascending `list` above `after`. */
+function firstAbove(list: number[], after: number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (list[mid] <= after) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * The descendants of `root` (never `root` itself) carrying every class of the
+ * space-separated `names`, in document order.
+ */
+export function getElementsByClassName(root: ParentNode, names: string): Element[] {
+  const wanted = splitTokens(names);
+  if (wanted.length === 0) return [];
+  const index = indexOf(documentOf(root));
+  let from: number;
+  let to: number;
+  if (root.nodeName === '#document') {
+    from = -1;
+    to = index.elements.length - 1;
+  } else {
+    const p = index.order.get(root as Element);
+    if (p === undefined) return [];
+    from = p;
+    to = index.last[p];
+  }
+
+  // Walk the rarest class's list; check the others per candidate.
+  let candidates: number[] | undefined;
+  for (let w = 0; w < wanted.length; w++) {
+    const list = index.byClass.get(wanted[w]);
+    if (list === undefined) return [];
+    if (candidates === undefined || list.length < candidates.length) candidates = list;
+  }
+  const out: Element[] = [];
+  if (candidates === undefined) return out;
+  for (let k = firstAbove(candidates, from); k < candidates.length; k++) {
+    const p = candidates[k];
+    if (p > to) break;
+    if (wanted.length > 1) {
+      const own = index.classes[p];
+      let all = true;
+      for (let w = 0; w < wanted.length && all; w++) all = own.includes(wanted[w]);
+      if (!all) continue;
+    }
+    out.push(index.elements[p]);
+  }
+  return out;
+}
+
+/** The first element with that id, or null. */
+export function getElementById(doc: Document, id: string): Element | null {
+  return indexOf(doc).byId.get(id) ?? null;
+}
