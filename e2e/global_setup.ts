@@ -8,6 +8,7 @@ import {
   checkGuideUrlInlined,
   exportWebBuild,
   pruneBuilds,
+  recentPorts,
   sourceHash,
   touch,
 } from './web_build';
@@ -42,9 +43,20 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       }
     }
     if (!site || !buildDir) {
-      const port = await freePort();
-      site = await withTimeout('sample site start', 30_000, startSite({ port }));
-      buildDir = buildDirFor(hash ?? sourceHash(), port);
+      for (const port of recentPorts().slice(0, 3)) {
+        try {
+          site = await withTimeout('sample site start', 30_000, startSite({ port }));
+          break;
+        } catch {
+          // Taken: a fresh port below.
+        }
+      }
+      site ??= await withTimeout(
+        'sample site start',
+        30_000,
+        startSite({ port: await freePort() }),
+      );
+      buildDir = buildDirFor(hash ?? sourceHash(), site.port);
       const started = Date.now();
       await exportWebBuild(guideUrlFor(site.port), buildDir);
       console.log(`e2e: exported the web build in ${Date.now() - started} ms`);
@@ -55,9 +67,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     pruneBuilds(buildDir);
 
     const guideBaseUrl = guideUrlFor(site.port);
-    if (checkGuideUrlInlined(buildDir, guideBaseUrl) === 'unused') {
-      console.log('e2e: note: the web bundle does not read EXPO_PUBLIC_GUIDE_BASE_URL');
-    }
+    checkGuideUrlInlined(buildDir, guideBaseUrl);
     appServer = await startStaticServer(buildDir);
 
     process.env.E2E_APP_URL = appServer.url;

@@ -78,7 +78,7 @@ test.describe('guide site', () => {
 
   test('a fault applies, then clears', async ({ page, openApp, guideBaseUrl, site }) => {
     await openApp();
-    await site.faults.set('*', 'status-404');
+    await site.faults.set('/', 'status-404');
     expect(await fetchStatus(page, `${guideBaseUrl}/`)).toBe(404);
     await site.faults.clear();
     expect(await fetchStatus(page, `${guideBaseUrl}/`)).toBe(200);
@@ -91,7 +91,8 @@ test.describe('guide site', () => {
     site,
   }) => {
     await openApp();
-    await site.faults.set('*', 'status-404', 1);
+    // The app's own requests run meanwhile: aim at a path it never asks for.
+    await site.faults.set('/', 'status-404', 1);
     expect(await fetchStatus(page, `${guideBaseUrl}/`)).toBe(404);
     expect(await fetchStatus(page, `${guideBaseUrl}/`)).toBe(200);
   });

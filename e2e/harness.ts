@@ -49,12 +49,19 @@ export class SiteHandle {
   }
 
   readonly faults = {
-    set: async (pathOrStar: string, mode: string, times?: number): Promise<void> => {
+    /** `times` omitted: until cleared. `options` as the site's fault modes take them. */
+    set: async (
+      pathOrStar: string,
+      mode: string,
+      times?: number,
+      options?: Record<string, unknown>,
+    ): Promise<void> => {
       this.disturbedNow = true;
-      await this.site().faults.set(pathOrStar, mode, times);
+      await this.site().faults.set(pathOrStar, mode, times, options);
     },
-    clear: async (): Promise<void> => {
-      await this.site().faults.clear();
+    /** One path's rule, or all of them. */
+    clear: async (pathOrStar?: string): Promise<void> => {
+      await this.site().faults.clear(pathOrStar);
     },
   };
 

@@ -4,8 +4,8 @@ import path from 'node:path';
 
 // The shape of a running sample guide site, as the browser tests use it.
 export type SiteFaults = {
-  set(pathOrStar: string, mode: string, times?: number): unknown;
-  clear(): unknown;
+  set(pathOrStar: string, mode: string, times?: number, options?: Record<string, unknown>): unknown;
+  clear(pathOrStar?: string): unknown;
 };
 
 export type RunningSite = {

@@ -102,7 +102,11 @@ export async function startSampleSite(options: { port?: number } = {}): Promise<
   return {
     url: `http://127.0.0.1:${port}`,
     port,
-    faults: { set: setFault, clear: () => faults.clear() },
+    faults: {
+      set: setFault,
+      clear: (pathOrStar?: string) =>
+        pathOrStar === undefined ? faults.clear() : faults.delete(pathOrStar),
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());

@@ -15,7 +15,6 @@ import path from 'node:path';
 
 export const repoRoot = path.resolve(__dirname, '..');
 const cacheRoot = path.join(repoRoot, 'node_modules', '.cache', 'quillmere-e2e');
-const DEFAULT_GUIDE_BASE_URL = 'http://localhost:8787';
 const EXPORT_TIMEOUT_MS = 4 * 60_000;
 
 // Folders and files that never reach the web bundle; everything else counts toward the
@@ -47,6 +46,14 @@ function walk(dir: string, rel: string, out: string[]): void {
   }
 }
 
+function publicEnv(): string {
+  return Object.keys(process.env)
+    .filter((key) => key.startsWith('EXPO_PUBLIC_') && key !== 'EXPO_PUBLIC_GUIDE_BASE_URL')
+    .sort()
+    .map((key) => `${key}=${process.env[key]}`)
+    .join('\n');
+}
+
 /** Key of everything that shapes the web bundle, build-time environment included. */
 export function sourceHash(): string {
   const files: string[] = [];
@@ -58,15 +65,42 @@ export function sourceHash(): string {
     hash.update(readFileSync(path.join(repoRoot, file)));
     hash.update('\0');
   }
-  const env = Object.keys(process.env)
-    .filter((key) => key.startsWith('EXPO_PUBLIC_') && key !== 'EXPO_PUBLIC_GUIDE_BASE_URL')
-    .sort()
-    .map((key) => `${key}=${process.env[key]}`);
-  hash.update(env.join('\n'));
+  hash.update(publicEnv());
   return hash.digest('hex').slice(0, 16);
 }
 
 export type CachedBuild = { dir: string; port: number };
+
+/** Ports of earlier builds, newest first: reusing one keeps the transform cache warm. */
+export function recentPorts(): number[] {
+  if (!existsSync(cacheRoot)) return [];
+  const ports = readdirSync(cacheRoot)
+    .map((name) => ({ name, match: /^web-[0-9a-f]+-(\d+)$/.exec(name) }))
+    .filter((entry) => entry.match !== null)
+    .sort(
+      (a, b) =>
+        statSync(path.join(cacheRoot, b.name)).mtimeMs -
+        statSync(path.join(cacheRoot, a.name)).mtimeMs,
+    )
+    .map((entry) => Number(entry.match?.[1]));
+  return [...new Set(ports)];
+}
+
+/**
+ * Metro keys its transform cache by file content only, so a module that inlines an
+ * EXPO_PUBLIC_* value would come back with the value of an earlier export. Each set of
+ * values gets a cache of its own.
+ */
+function metroTmpDir(guideBaseUrl: string): string {
+  const key = createHash('sha256')
+    .update(`${guideBaseUrl}\n${publicEnv()}`)
+    .digest('hex')
+    .slice(0, 16);
+  const dir = path.join(cacheRoot, `metro-${key}`);
+  mkdirSync(dir, { recursive: true });
+  touch(dir);
+  return dir;
+}
 
 /** Finished builds for this source, newest first; each is bound to the site port it inlined. */
 export function cachedBuilds(hash: string): CachedBuild[] {
@@ -125,6 +159,7 @@ export async function exportWebBuild(guideBaseUrl: string, outDir: string): Prom
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_PUBLIC_GUIDE_BASE_URL: guideBaseUrl,
+        TMPDIR: metroTmpDir(guideBaseUrl),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
@@ -170,20 +205,14 @@ function bundleTexts(dir: string): string[] {
   return files.map((file) => readFileSync(file, 'utf8'));
 }
 
-/**
- * 'inlined' when the bundle carries our address. A bundle that carries only the default
- * address ignored the build setting, which fails the run; one with neither does not read
- * the setting at all (yet).
- */
-export function checkGuideUrlInlined(dir: string, guideBaseUrl: string): 'inlined' | 'unused' {
+/** Fails unless the bundle carries the guide-site address it was exported with. */
+export function checkGuideUrlInlined(dir: string, guideBaseUrl: string): void {
   const texts = bundleTexts(dir);
   if (texts.length === 0) throw new Error(`web build in ${dir} has no JavaScript bundle`);
-  if (texts.some((text) => text.includes(guideBaseUrl))) return 'inlined';
-  if (texts.some((text) => text.includes(DEFAULT_GUIDE_BASE_URL))) {
+  if (!texts.some((text) => text.includes(guideBaseUrl))) {
     throw new Error(
-      `web build in ${dir} carries ${DEFAULT_GUIDE_BASE_URL} but not ${guideBaseUrl}: ` +
+      `web build in ${dir} does not carry ${guideBaseUrl}: ` +
         'EXPO_PUBLIC_GUIDE_BASE_URL was not inlined at export time',
     );
   }
-  return 'unused';
 }
