@@ -1,4 +1,3 @@
-/// <reference types="node" />
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 

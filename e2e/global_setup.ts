@@ -1,9 +1,9 @@
-/// <reference types="node" />
 import { freePort, withTimeout } from './net';
 import { loadStartSite, type RunningSite } from './site';
 import { startStaticServer, type StaticServer } from './static_server';
 import {
   buildDirFor,
+  buildSettingsEnv,
   cachedBuilds,
   checkGuideUrlInlined,
   exportWebBuild,
@@ -73,6 +73,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     process.env.E2E_APP_URL = appServer.url;
     process.env.E2E_GUIDE_BASE_URL = guideBaseUrl;
     process.env.E2E_BUILD_DIR = buildDir;
+    process.env.E2E_REQUEST_IDLE_TIMEOUT_MS =
+      buildSettingsEnv().EXPO_PUBLIC_REQUEST_IDLE_TIMEOUT_MS;
     return teardown;
   } catch (error) {
     await teardown();

@@ -1,4 +1,3 @@
-/// <reference types="node" />
 import { test as base, expect, type ConsoleMessage, type Locator } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -186,6 +185,8 @@ type WorkerFixtures = {
   appUrl: string;
   /** The guide-site address inlined in the web build. */
   guideBaseUrl: string;
+  /** How long the build lets a request receive nothing before it fails. */
+  requestIdleTimeoutMs: number;
 };
 
 type TestFixtures = {
@@ -209,6 +210,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   guideBaseUrl: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from it
     async ({}, provide) => provide(required('E2E_GUIDE_BASE_URL', process.env.E2E_GUIDE_BASE_URL)),
+    { scope: 'worker' },
+  ],
+
+  requestIdleTimeoutMs: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from it
+    async ({}, provide) =>
+      provide(
+        Number(required('E2E_REQUEST_IDLE_TIMEOUT_MS', process.env.E2E_REQUEST_IDLE_TIMEOUT_MS)),
+      ),
     { scope: 'worker' },
   ],
 

@@ -1,4 +1,3 @@
-/// <reference types="node" />
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -46,11 +45,26 @@ function walk(dir: string, rel: string, out: string[]): void {
   }
 }
 
-function publicEnv(): string {
-  return Object.keys(process.env)
-    .filter((key) => key.startsWith('EXPO_PUBLIC_') && key !== 'EXPO_PUBLIC_GUIDE_BASE_URL')
+// A stalled request must fail well inside one test's time limit.
+export const E2E_REQUEST_IDLE_TIMEOUT_MS = 5_000;
+
+/** The EXPO_PUBLIC_* settings the build inlines, except the guide site's address. */
+export function buildSettingsEnv(): Record<string, string> {
+  const env: Record<string, string> = {
+    EXPO_PUBLIC_REQUEST_IDLE_TIMEOUT_MS: String(E2E_REQUEST_IDLE_TIMEOUT_MS),
+  };
+  for (const [key, value] of Object.entries(process.env)) {
+    if (key.startsWith('EXPO_PUBLIC_') && key !== 'EXPO_PUBLIC_GUIDE_BASE_URL' && value) {
+      env[key] = value;
+    }
+  }
+  return env;
+}
+
+function envText(env: Record<string, string>): string {
+  return Object.keys(env)
     .sort()
-    .map((key) => `${key}=${process.env[key]}`)
+    .map((key) => `${key}=${env[key]}`)
     .join('\n');
 }
 
@@ -65,7 +79,7 @@ export function sourceHash(): string {
     hash.update(readFileSync(path.join(repoRoot, file)));
     hash.update('\0');
   }
-  hash.update(publicEnv());
+  hash.update(envText(buildSettingsEnv()));
   return hash.digest('hex').slice(0, 16);
 }
 
@@ -93,7 +107,7 @@ export function recentPorts(): number[] {
  */
 function metroTmpDir(guideBaseUrl: string): string {
   const key = createHash('sha256')
-    .update(`${guideBaseUrl}\n${publicEnv()}`)
+    .update(`${guideBaseUrl}\n${envText(buildSettingsEnv())}`)
     .digest('hex')
     .slice(0, 16);
   const dir = path.join(cacheRoot, `metro-${key}`);
@@ -158,6 +172,7 @@ export async function exportWebBuild(guideBaseUrl: string, outDir: string): Prom
         CI: '1',
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
+        ...buildSettingsEnv(),
         EXPO_PUBLIC_GUIDE_BASE_URL: guideBaseUrl,
         TMPDIR: metroTmpDir(guideBaseUrl),
       },
