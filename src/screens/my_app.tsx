@@ -1,10 +1,15 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { MD3DarkTheme, PaperProvider, configureFonts, type MD3Theme } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { appFonts, fontFamily } from '../core/fonts';
 import { ThemeConfig } from '../core/theme_config';
@@ -45,6 +50,9 @@ export const paperTheme: MD3Theme = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** The app's navigation from outside any screen (tests ask it where the app is). */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
 /** The root: theme, fonts and the stack of pages over the main screen. */
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
@@ -52,10 +60,11 @@ export function MyApp() {
   // falls back to the system face rather than keeping the app blank.
   if (!fontsLoaded && !fontError) return <View style={styles.root} />;
   return (
-    <SafeAreaProvider style={styles.root}>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
       <StatusBar style="light" />
       <PaperProvider theme={paperTheme}>
         <NavigationContainer
+          ref={navigationRef}
           theme={navigationTheme}
           documentTitle={{ formatter: () => 'Quillmere' }}
         >
