@@ -7,6 +7,7 @@ import {
   BANNER_SHOW_OPTIONS,
   Banner,
   bannerEventListener,
+  bannerSlot,
   type AdCall,
   type AdManagerContract,
 } from './ad_manager_types';
@@ -24,11 +25,16 @@ function configuredAppId(key: 'androidAppId' | 'iosAppId'): string | undefined {
   return typeof value === 'string' && value ? value : undefined;
 }
 
-const watchers = new Set<() => void>();
-
 /** One banner at the bottom of the screen while a detail page is open. */
 export const AdManager = class AdManager {
-  static bannerAd: Banner | null = null;
+  static get bannerAd(): Banner | null {
+    return bannerSlot.current;
+  }
+
+  static set bannerAd(banner: Banner | null) {
+    bannerSlot.set(banner);
+  }
+
   static readonly calls: AdCall[] = [];
 
   static get appId(): string {
@@ -63,7 +69,6 @@ export const AdManager = class AdManager {
       bannerEventListener,
       (call) => AdManager.calls.push(call),
     );
-    for (const watcher of [...watchers]) watcher();
   }
 
   static loadBannerAd(): void {
@@ -84,12 +89,5 @@ export const AdManager = class AdManager {
     } catch (e) {
       console.log(String(e));
     }
-  }
-
-  static subscribe(watcher: () => void): () => void {
-    watchers.add(watcher);
-    return () => {
-      watchers.delete(watcher);
-    };
   }
 } satisfies AdManagerContract;

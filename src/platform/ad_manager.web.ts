@@ -2,6 +2,7 @@ import {
   BANNER_SHOW_OPTIONS,
   Banner,
   bannerEventListener,
+  bannerSlot,
   type AdCall,
   type AdManagerContract,
 } from './ad_manager_types';
@@ -10,10 +11,15 @@ import {
 // goes through the same states, and <BannerHost/> draws nothing for it.
 const NO_AD_SERVICE = 'none';
 
-const watchers = new Set<() => void>();
-
 export const AdManager = class AdManager {
-  static bannerAd: Banner | null = null;
+  static get bannerAd(): Banner | null {
+    return bannerSlot.current;
+  }
+
+  static set bannerAd(banner: Banner | null) {
+    bannerSlot.set(banner);
+  }
+
   static readonly calls: AdCall[] = [];
 
   static get appId(): string {
@@ -38,7 +44,6 @@ export const AdManager = class AdManager {
       bannerEventListener,
       (call) => AdManager.calls.push(call),
     );
-    for (const watcher of [...watchers]) watcher();
   }
 
   static loadBannerAd(): void {
@@ -58,12 +63,5 @@ export const AdManager = class AdManager {
     } catch (e) {
       console.log(String(e));
     }
-  }
-
-  static subscribe(watcher: () => void): () => void {
-    watchers.add(watcher);
-    return () => {
-      watchers.delete(watcher);
-    };
   }
 } satisfies AdManagerContract;

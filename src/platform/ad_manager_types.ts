@@ -93,9 +93,31 @@ export interface AdManagerContract {
   newAdmob(): void;
   loadBannerAd(): void;
   dispose(): Promise<void>;
-  /** Told whenever `bannerAd` is replaced. */
-  subscribe(watcher: () => void): () => void;
 }
+
+const slotWatchers = new Set<() => void>();
+let slotBanner: Banner | null = null;
+
+/**
+ * Where `AdManager.bannerAd` lives. <BannerHost/> watches it here rather than through
+ * AdManager, so the host keeps working wherever AdManager itself is stood in for.
+ */
+export const bannerSlot = {
+  get current(): Banner | null {
+    return slotBanner;
+  },
+  set(banner: Banner | null): void {
+    if (banner === slotBanner) return;
+    slotBanner = banner;
+    for (const watcher of [...slotWatchers]) watcher();
+  },
+  subscribe(watcher: () => void): () => void {
+    slotWatchers.add(watcher);
+    return () => {
+      slotWatchers.delete(watcher);
+    };
+  },
+};
 
 export const BANNER_SHOW_OPTIONS: BannerShowOptions = {
   anchorType: 'bottom',

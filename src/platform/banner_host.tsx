@@ -3,15 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { BannerAd } from 'react-native-google-mobile-ads';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AdManager } from './ad_manager';
-import type { Banner, BannerHostComponent } from './ad_manager_types';
+import { bannerSlot, type Banner, type BannerHostComponent } from './ad_manager_types';
 
 function useCurrentBanner(): Banner | null {
-  return useSyncExternalStore(
-    AdManager.subscribe,
-    () => AdManager.bannerAd,
-    () => AdManager.bannerAd,
-  );
+  const current = () => bannerSlot.current;
+  return useSyncExternalStore(bannerSlot.subscribe, current, current);
 }
 
 function useVisible(banner: Banner | null): boolean {
