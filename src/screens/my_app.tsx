@@ -13,11 +13,14 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { appFonts, fontFamily } from '../core/fonts';
 import { ThemeConfig } from '../core/theme_config';
+import { BannerHost } from '../platform/banner_host';
+import { ChampionDetailScreen } from './champion_detail_screen';
 import { ChampionSearch } from './champion_search';
+import { ItemDetailScreen } from './item_detail_screen';
 import { ItemSearch } from './item_search';
 import { MainScreen } from './main_screen';
-import { PlaceholderDetail } from './placeholder_detail';
 import type { RootStackParamList } from './routes';
+import { RuneDetailScreen } from './rune_detail_screen';
 import { RuneSearch } from './rune_search';
 
 export const navigationTheme: Theme = {
@@ -76,11 +79,12 @@ export function MyApp() {
             <Stack.Screen name="ChampionSearch" component={ChampionSearch} />
             <Stack.Screen name="ItemSearch" component={ItemSearch} />
             <Stack.Screen name="RuneSearch" component={RuneSearch} />
-            <Stack.Screen name="ChampionDetail" component={PlaceholderDetail} />
-            <Stack.Screen name="ItemDetail" component={PlaceholderDetail} />
-            <Stack.Screen name="RuneDetail" component={PlaceholderDetail} />
+            <Stack.Screen name="ChampionDetail" component={ChampionDetailScreen} />
+            <Stack.Screen name="ItemDetail" component={ItemDetailScreen} />
+            <Stack.Screen name="RuneDetail" component={RuneDetailScreen} />
           </Stack.Navigator>
         </NavigationContainer>
+        <BannerHost />
       </PaperProvider>
     </SafeAreaProvider>
   );
