@@ -8,11 +8,23 @@ import { ThemeConfig } from '../core/theme_config';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** A Material icon in the shape react-native-paper's buttons take. */
-export function materialIcon(name: MaterialIconName) {
-  return function MaterialIconSource({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
-  };
+type IconSource = (props: { size: number; color: string }) => ReactNode;
+const iconSources = new Map<MaterialIconName, IconSource>();
+
+/**
+ * A Material icon in the shape react-native-paper's buttons take. One function per name:
+ * paper cross-fades whenever the icon source changes, so a new one on each render would
+ * animate on every render.
+ */
+export function materialIcon(name: MaterialIconName): IconSource {
+  let source = iconSources.get(name);
+  if (!source) {
+    source = function MaterialIconSource({ size, color }) {
+      return <MaterialIcons name={name} size={size} color={color} />;
+    };
+    iconSources.set(name, source);
+  }
+  return source;
 }
 
 /** The app bar of every page: the page colour, a leading button, a title and actions. */

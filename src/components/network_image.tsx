@@ -79,8 +79,7 @@ function LoadingImage({
     >
       {placeholder && !placeholderGone ? (
         <Animated.View
-          style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]}
-          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, styles.passThrough, { opacity: placeholderOpacity }]}
         >
           <LoadingWidget isImage />
         </Animated.View>
@@ -104,5 +103,8 @@ function LoadingImage({
 const styles = StyleSheet.create({
   box: {
     overflow: 'hidden',
+  },
+  passThrough: {
+    pointerEvents: 'none',
   },
 });

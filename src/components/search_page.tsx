@@ -92,6 +92,8 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily('Raleway', 400),
     paddingHorizontal: 8,
     paddingVertical: 8,
+    // The caret shows focus; a browser focus ring inside the app bar only looks broken.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   body: {

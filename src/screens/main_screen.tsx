@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MaterialIconName } from '../components/app_bar';
 import { fontFamily } from '../core/fonts';
@@ -22,7 +23,8 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 
 function tabIcon(name: MaterialIconName) {
   return function TabIcon({ color }: { color: string }) {
-    return <MaterialIcons name={name} size={24} color={color} />;
+    // The label names the tab; the glyph would only add noise to it.
+    return <MaterialIcons name={name} size={24} color={color} aria-hidden />;
   };
 }
 
@@ -36,6 +38,8 @@ function AppsTab() {
  * stay mounted, so they keep their list and scroll position and load only once.
  */
 export function MainScreen() {
+  // The default bar is sized for a smaller label than ours; its height must include the inset.
+  const { bottom } = useSafeAreaInsets();
   return (
     <Tab.Navigator
       initialRouteName="Champ"
@@ -47,7 +51,7 @@ export function MainScreen() {
         tabBarActiveTintColor: Accent.green,
         tabBarInactiveTintColor: Accent.blueGrey,
         tabBarLabelPosition: 'below-icon',
-        tabBarStyle: styles.bar,
+        tabBarStyle: [styles.bar, { height: BAR_HEIGHT + bottom }],
         tabBarLabelStyle: styles.label,
         sceneStyle: styles.scene,
       }}
@@ -68,6 +72,8 @@ export function MainScreen() {
   );
 }
 
+const BAR_HEIGHT = 58;
+
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: ThemeConfig.primaryColor,
@@ -75,6 +81,8 @@ const styles = StyleSheet.create({
   },
   label: {
     fontSize: 12,
+    lineHeight: 16,
+    marginTop: 2,
     fontFamily: fontFamily('Raleway', 600),
   },
   scene: {
