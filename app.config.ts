@@ -11,6 +11,20 @@ const admob = {
   iosAppId: process.env.ADMOB_IOS_APP_ID || 'ca-app-pub-3940256099942544~2594085930',
 };
 
+// Plain http is allowed on Android only when the build points at a plain-http guide site (the
+// local sample site during development); an https site keeps the platform's cleartext block.
+// iOS already allows local networking alone and blocks other plain-http loads.
+const allowCleartext = guideBaseUrl.startsWith('http://');
+
+const fontFiles = [
+  'raleway/400Regular/Raleway_400Regular.ttf',
+  'raleway/600SemiBold/Raleway_600SemiBold.ttf',
+  'raleway/700Bold/Raleway_700Bold.ttf',
+  'open-sans/400Regular/OpenSans_400Regular.ttf',
+  'open-sans/600SemiBold/OpenSans_600SemiBold.ttf',
+  'open-sans/700Bold/OpenSans_700Bold.ttf',
+].map((file) => `./node_modules/@expo-google-fonts/${file}`);
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quillmere',
@@ -41,7 +55,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     lang: 'en-US',
     backgroundColor: '#3A4256',
   },
-  plugins: [...(config.plugins ?? []), ['react-native-google-mobile-ads', admob]],
+  plugins: [
+    ...(config.plugins ?? []),
+    ['react-native-google-mobile-ads', admob],
+    ['expo-font', { fonts: fontFiles }],
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#3A4256' },
+    ],
+    ['expo-build-properties', { android: { usesCleartextTraffic: allowCleartext } }],
+  ],
   extra: {
     ...config.extra,
     guideBaseUrl,
