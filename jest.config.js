@@ -30,6 +30,7 @@ module.exports = {
         '<rootDir>/src/cli/**/*.test.ts',
         '<rootDir>/sample-site/**/*.test.ts',
         '<rootDir>/tools/**/*.test.ts',
+        '<rootDir>/tests/**/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: nodeTransformIgnore,
