@@ -40,6 +40,7 @@ test.describe('catalogues', () => {
     const itemLoads = countRequests(page, PATHS.itemList);
     await openApp();
 
+    await expect(page).toHaveTitle('Quillmere');
     await expect(tab(page, 'Champ')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText('Champions', { exact: true })).toBeVisible();
     await expect(tile(page, 'Halvard')).toBeVisible();
