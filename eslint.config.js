@@ -17,6 +17,10 @@ module.exports = defineConfig([
     ],
   },
   {
+    files: ['jest.setup.js', '__mocks__/**/*.js', 'jest/**/*.js'],
+    languageOptions: { globals: { jest: 'readonly' } },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
