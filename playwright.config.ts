@@ -1,14 +1,43 @@
 import { defineConfig } from '@playwright/test';
+import { readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
+import path from 'node:path';
 
 import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
 
 // Browser tests: the exported web build against the sample guide site, in Debian's
 // Chromium (Playwright downloads no browser here).
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+// Several runs may share one checkout, and Playwright empties its output folder at start:
+// each run gets its own, and a later run drops those of runs that have ended. Workers load
+// this file again and inherit the id.
+const resultsRoot = path.join(__dirname, 'test-results');
+if (!process.env.E2E_RUN_ID) {
+  process.env.E2E_RUN_ID = String(process.pid);
+  try {
+    for (const name of readdirSync(resultsRoot)) {
+      const pid = /^e2e-(\d+)$/.exec(name)?.[1];
+      if (pid && !isAlive(Number(pid))) {
+        rmSync(path.join(resultsRoot, name), { recursive: true, force: true });
+      }
+    }
+  } catch {
+    // No results yet.
+  }
+}
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.{ts,tsx}',
-  outputDir: './test-results/e2e',
+  outputDir: path.join(resultsRoot, `e2e-${process.env.E2E_RUN_ID}`),
   globalSetup: './e2e/global_setup.ts',
   timeout: 30_000,
   globalTimeout: 30 * 60_000,

@@ -3,10 +3,17 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { freePort, withTimeout } from './net';
-import { loadStartSite, type RunningSite, type SiteOptions, type StartSite } from './site';
+import {
+  loadStartSite,
+  type FaultMode,
+  type FaultOptions,
+  type RunningSite,
+  type SiteOptions,
+  type StartSite,
+} from './site';
 
 export { expect };
-export type { SiteOptions };
+export type { FaultMode, FaultOptions, SiteOptions };
 
 const screenshotsDir = path.join(__dirname, 'screenshots');
 const SCREENSHOT_NAME = /^[a-z0-9][a-z0-9._-]*$/i;
@@ -51,16 +58,16 @@ export class SiteHandle {
     /** `times` omitted: until cleared. `options` as the site's fault modes take them. */
     set: async (
       pathOrStar: string,
-      mode: string,
+      mode: FaultMode,
       times?: number,
-      options?: Record<string, unknown>,
+      options?: FaultOptions,
     ): Promise<void> => {
       this.disturbedNow = true;
-      await this.site().faults.set(pathOrStar, mode, times, options);
+      this.site().faults.set(pathOrStar, mode, times, options);
     },
     /** One path's rule, or all of them. */
     clear: async (pathOrStar?: string): Promise<void> => {
-      await this.site().faults.clear(pathOrStar);
+      this.site().faults.clear(pathOrStar);
     },
   };
 
@@ -90,7 +97,7 @@ export class SiteHandle {
   /** Up, no faults, not disturbed: how every test finds the site. */
   async reset(): Promise<void> {
     await this.startIfDown();
-    await this.site().faults.clear();
+    this.site().faults.clear();
     this.disturbedNow = false;
   }
 
