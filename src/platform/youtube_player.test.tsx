@@ -1,3 +1,5 @@
+import { playerOptions as nativeOptions } from './youtube_player';
+import * as webPlayer from './youtube_player.web';
 import { CAPTION_SCRIPT, installCaptionDefaults, type CaptionWindow } from './youtube_player_types';
 
 type Options = { playerVars?: Record<string, unknown> };
@@ -52,5 +54,17 @@ describe.each(installs)('captions ($name)', ({ install }) => {
     expect(made).toBeInstanceOf(FakePlayer);
     expect(made.element).toBe('player');
     expect(made.options.playerVars).toEqual({ cc_load_policy: 1, cc_lang_pref: 'en' });
+  });
+});
+
+describe('player options', () => {
+  const options = { autoplay: true, muted: false, controls: false, startTime: 0 };
+
+  it('hands them to the native player as they are', () => {
+    expect(nativeOptions(options)).toEqual(options);
+  });
+
+  it('nests them where the web player reads them', () => {
+    expect(webPlayer.playerOptions(options)).toEqual({ ...options, playerVars: options });
   });
 });

@@ -1,6 +1,10 @@
 import { YoutubeView } from 'react-native-youtube-bridge';
 
-import { CAPTION_SCRIPT, type YoutubePlayerViewComponent } from './youtube_player_types';
+import {
+  CAPTION_SCRIPT,
+  type PlayerOptionsFor,
+  type YoutubePlayerViewComponent,
+} from './youtube_player_types';
 
 // The script runs in the player's page before the IFrame API loads.
 const webViewProps = { injectedJavaScriptBeforeContentLoaded: CAPTION_SCRIPT };
@@ -8,3 +12,5 @@ const webViewProps = { injectedJavaScriptBeforeContentLoaded: CAPTION_SCRIPT };
 export const YoutubePlayerView: YoutubePlayerViewComponent = ({ player, width, height }) => (
   <YoutubeView player={player} width={width} height={height} webViewProps={webViewProps} />
 );
+
+export const playerOptions: PlayerOptionsFor = (options) => options;

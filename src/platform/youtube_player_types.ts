@@ -1,10 +1,13 @@
 import type { ReactElement } from 'react';
-import type { YoutubePlayer } from 'react-native-youtube-bridge';
+import type { YoutubePlayer, YoutubePlayerVars } from 'react-native-youtube-bridge';
 
 export type YoutubePlayerViewProps = { player: YoutubePlayer; width: number; height: number };
 
 /** The YouTube view with English captions switched on; one per platform. */
 export type YoutubePlayerViewComponent = (props: YoutubePlayerViewProps) => ReactElement;
+
+/** The card's player options in the form this platform's player reads them. */
+export type PlayerOptionsFor = (options: YoutubePlayerVars) => YoutubePlayerVars;
 
 /** Player options the bridge has no setting for; added to every player the page creates. */
 export const CAPTION_PLAYER_VARS = { cc_load_policy: 1, cc_lang_pref: 'en' } as const;

@@ -12,9 +12,9 @@ import { NetworkImage } from '../components/network_image';
 import { argb, whiteAlpha } from '../core/color';
 import { fontFamily } from '../core/fonts';
 import { Accent, ThemeConfig } from '../core/theme_config';
-import { YoutubePlayerView } from '../platform/youtube_player';
+import { YoutubePlayerView, playerOptions } from '../platform/youtube_player';
 
-const PLAYER_OPTIONS: YoutubePlayerVars = {
+const PLAYER_OPTIONS: YoutubePlayerVars = playerOptions({
   autoplay: true,
   muted: false,
   controls: false,
@@ -22,7 +22,7 @@ const PLAYER_OPTIONS: YoutubePlayerVars = {
   loop: false,
   playsinline: true,
   rel: false,
-};
+});
 
 const ASPECT_RATIO = 16 / 9;
 const BOTTOM_BAND = 100;
