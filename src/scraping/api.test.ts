@@ -24,10 +24,6 @@ import {
   runePage,
 } from './testing/pages';
 
-// babel-preset-expo turns EXPO_PUBLIC_ reads into an ESM import the node project does not
-// transform; in Node the module is just process.env.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const site = serveFixtures();
 const CHAMPIONS = '/ardenfall-stormvale/build/';
 const threeChampions = championListPage(

@@ -14,10 +14,6 @@ import {
   type ChampionPageParts,
 } from './testing/pages';
 
-// babel-preset-expo turns EXPO_PUBLIC_ reads into an ESM import the node project does not
-// transform; in Node the module is just process.env.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const site = serveFixtures();
 
 async function scrape(parts: Partial<ChampionPageParts> = {}): Promise<ChampionDetail> {

@@ -3,10 +3,6 @@ import { Api } from './api';
 import { failureOf, serveFixtures } from './testing/harness';
 import { descriptionCell, htmlDocument, itemPage, type ItemPageParts } from './testing/pages';
 
-// babel-preset-expo turns EXPO_PUBLIC_ reads into an ESM import the node project does not
-// transform; in Node the module is just process.env.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const site = serveFixtures();
 
 async function scrape(parts: Partial<ItemPageParts> = {}): Promise<ItemDetail> {

@@ -2,10 +2,6 @@ import { buildRoster } from '../../sample-site/roster';
 import { startSampleSite, type SampleSite } from '../../sample-site/server';
 import { Api } from './api';
 
-// babel-preset-expo turns EXPO_PUBLIC_ reads into an ESM import the node project does not
-// transform; in Node the module is just process.env.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 // Every operation over every page of the embedded sample site, as the app would run them.
 let site: SampleSite;
 const roster = buildRoster();
