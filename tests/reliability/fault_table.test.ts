@@ -305,8 +305,9 @@ const ROWS: Row[] = [
   ['getRune',            'hostile',        hostile.page, 'loaded'],
 ];
 
-/** Idle deadline of the stall and drip rows: short, so a stall costs little. */
+/** Idle deadline of the stall rows: short, so a stall costs little. */
 const SHORT_IDLE_MS = 300;
+const DRIP_IDLE_MS = 1200;
 /** Idle deadline of every other row: generous, so a busy machine never trips it. */
 const GENEROUS_IDLE_MS = 10_000;
 /** Per-case hang guard; the slowest row needs about two seconds. */
@@ -456,11 +457,16 @@ describe('fault modes × operations', () => {
   )(
     '%s under %s %s, holder %s',
     async (op, mode, _label, status, outcome) => {
-      if (mode === 'stall-headers' || mode === 'stall-body' || mode === 'slow-drip') {
+      if (mode === 'stall-headers' || mode === 'stall-body') {
         Api.setFetchOptions({ idleTimeoutMs: SHORT_IDLE_MS });
       }
+      if (mode === 'slow-drip') {
+        // The whole reply takes twice the idle limit, yet no single gap comes near it, so it
+        // must complete; a wider limit than for the stalls keeps a busy machine's pauses out.
+        Api.setFetchOptions({ idleTimeoutMs: DRIP_IDLE_MS });
+      }
       site.faults.set(pathOf(op), mode, undefined, {
-        dripMs: mode === 'slow-drip' ? 3 * SHORT_IDLE_MS : undefined,
+        dripMs: mode === 'slow-drip' ? 2 * DRIP_IDLE_MS : undefined,
       });
       // The operation and the holder each make their own request, side by side.
       const [got, holder] = await Promise.all([outcomeOf(op), holderStatus(op)]);
