@@ -23,7 +23,12 @@ export type HtmlStyle = Omit<TextStyle, 'fontFamily'> &
 export type HtmlStyleTable = Record<string, HtmlStyle>;
 
 const LINK_COLOR = argb(0xff82b1ff);
+
 const RULE_COLOR = whiteAlpha(0.3);
+
+// Elements nested deeper than this are drawn as the plain text they hold: a page can nest
+// thousands deep, which would overflow the stack here and the native view tree after it.
+const MAX_DEPTH = 64;
 
 const NEVER_RENDERED = new Set([
   'script',
@@ -154,6 +159,7 @@ type Context = {
   table: HtmlStyleTable;
   text: Inherited;
   preserve: boolean;
+  depth: number;
   listKind?: 'ul' | 'ol';
 };
 
@@ -203,12 +209,32 @@ function isElement(node: Node): node is Element {
 function enter(ctx: Context, tag: string): { ctx: Context; box: ViewStyle } {
   const { text, box } = split(ruleOf(ctx.table, tag));
   return {
-    ctx: { ...ctx, text: { ...ctx.text, ...text }, preserve: ctx.preserve || tag === 'pre' },
+    ctx: {
+      ...ctx,
+      text: { ...ctx.text, ...text },
+      preserve: ctx.preserve || tag === 'pre',
+      depth: ctx.depth + 1,
+    },
     box,
   };
 }
 
 type Segment = { text: string; style: TextStyle };
+
+/** The text under `root`, without recursion; what is never rendered stays out. */
+function flatText(root: Element): string {
+  let text = '';
+  const stack: Node[] = [root];
+  while (stack.length) {
+    const node = stack.pop() as Node;
+    if (node.nodeName === '#text' && 'value' in node) text += node.value;
+    else if (isElement(node) && !NEVER_RENDERED.has(node.tagName)) {
+      if (node.tagName === 'br') text += '\n';
+      for (let i = node.childNodes.length - 1; i >= 0; i--) stack.push(node.childNodes[i]);
+    }
+  }
+  return text;
+}
 
 /** Flattens inline content into styled pieces of text, whitespace collapsed as HTML does. */
 function collectInline(node: Node, ctx: Context, out: Segment[]): void {
@@ -218,6 +244,12 @@ function collectInline(node: Node, ctx: Context, out: Segment[]): void {
     return;
   }
   if (!isElement(node) || NEVER_RENDERED.has(node.tagName)) return;
+  if (ctx.depth >= MAX_DEPTH) {
+    const raw = flatText(node);
+    const text = ctx.preserve ? raw : raw.replace(/[ \t\n\f\r]+/g, ' ');
+    if (text) out.push({ text, style: textStyle(ctx.text) });
+    return;
+  }
   if (node.tagName === 'br') {
     out.push({ text: '\n', style: textStyle(ctx.text) });
     return;
@@ -284,7 +316,7 @@ function renderBlocks(nodes: Node[], ctx: Context, keyPrefix: string): ReactNode
     run = [];
   };
   for (const node of nodes) {
-    if (!isElement(node) || !BLOCKS.has(node.tagName)) {
+    if (!isElement(node) || !BLOCKS.has(node.tagName) || ctx.depth >= MAX_DEPTH) {
       run.push(node);
       continue;
     }
@@ -329,7 +361,7 @@ export function HtmlView({
   testID?: string;
 }) {
   const fragment = parseFragment(html);
-  const ctx: Context = { table, text: {}, preserve: false };
+  const ctx: Context = { table, text: {}, preserve: false, depth: 0 };
   return <View testID={testID}>{renderBlocks(fragment.childNodes, ctx, 'h')}</View>;
 }
 
