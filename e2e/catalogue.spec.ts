@@ -42,7 +42,7 @@ test.describe('catalogues', () => {
 
     await expect(page).toHaveTitle('Quillmere');
     await expect(tab(page, 'Champ')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByText('Champions', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Champions', exact: true })).toBeVisible();
     await expect(tile(page, 'Halvard')).toBeVisible();
     await expect(tile(page, roster.champions[1].name)).toBeVisible();
     await saveScreenshot('champ');
@@ -132,14 +132,14 @@ test.describe('catalogues', () => {
   }) => {
     await openApp();
     await tab(page, 'Apps').click();
-    await expect(page.getByText('Setting', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Setting', exact: true })).toBeVisible();
     for (const name of ['Review', 'Update', 'Aldrenko']) {
       await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
     }
     await saveScreenshot('apps');
 
     await page.getByRole('button', { name: 'Aldrenko' }).click();
-    await expect(page.getByText('About', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'About', exact: true })).toBeVisible();
     await expect(page.getByText('Build by @Aldrenko')).toBeVisible();
     await saveScreenshot('about');
     await page.getByRole('button', { name: 'OK' }).click();

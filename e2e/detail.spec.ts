@@ -90,7 +90,9 @@ async function pageInPlace(page: Page, testId: string) {
 async function openChampion(page: Page, name: string) {
   await page.getByRole('button', { name, exact: true }).click();
   await expect(page.getByTestId('champion-header')).toBeVisible();
-  await expect(page.getByTestId('champion-header').getByText(name, { exact: true })).toBeVisible();
+  await expect(
+    page.getByTestId('champion-header').getByRole('heading', { name, exact: true }),
+  ).toBeVisible();
 }
 
 async function back(page: Page) {
@@ -139,12 +141,18 @@ test.describe('champion guide', () => {
     await page.mouse.move(200, 600);
     await page.mouse.wheel(0, 600);
     await expect.poll(tabsTop).toBe(100);
-    await expect(page.getByTestId('champion-header').getByText('Halvard')).toBeVisible();
+    await expect(
+      page.getByTestId('champion-header').getByRole('heading', { name: 'Halvard' }),
+    ).toBeVisible();
     await saveScreenshot('detail-abilities-scrolled');
 
     await openTab(page, 'Counters');
-    await expect(visible(page.getByText('Halvard Weak Against', { exact: true }))).toBeVisible();
-    await expect(visible(page.getByText('Halvard Good With', { exact: true }))).toBeVisible();
+    await expect(
+      visible(page.getByRole('heading', { name: 'Halvard Weak Against', exact: true })),
+    ).toBeVisible();
+    await expect(
+      visible(page.getByRole('heading', { name: 'Halvard Good With', exact: true })),
+    ).toBeVisible();
     await pageInPlace(page, 'counters-page');
     await saveScreenshot('detail-counters');
 
@@ -170,7 +178,7 @@ test.describe('champion guide', () => {
     const runeName = await firstRune.getAttribute('aria-label');
     await firstRune.click();
     await expect(visible(page.getByTestId('rune-page'))).toBeVisible();
-    await expect(page.getByText(runeName ?? '', { exact: true }).last()).toBeVisible();
+    await expect(page.getByRole('heading', { name: runeName ?? '', exact: true })).toBeVisible();
     await back(page);
     await expect(tab(page, 'Builds')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, 'Runes & Spells')).toHaveAttribute('aria-selected', 'true');
@@ -239,7 +247,7 @@ test.describe('broken pages', () => {
     await site.faults.set(HALVARD, 'status-500', 1);
     await openApp();
     await page.getByRole('button', { name: 'Halvard', exact: true }).click();
-    await expect(page.getByText('Error page', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Error page', exact: true })).toBeVisible();
     await saveScreenshot('detail-error');
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByTestId('champion-header')).toBeVisible();
@@ -253,7 +261,7 @@ test.describe('broken pages', () => {
     await site.faults.set(PATHS.counter(slugify('Halvard')), 'status-404');
     await openApp();
     await page.getByRole('button', { name: 'Halvard', exact: true }).click();
-    await expect(page.getByText('Error page', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Error page', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
   });
 
@@ -269,10 +277,10 @@ test.describe('broken pages', () => {
       await openApp();
       await openCatalogue(page, kind);
       await page.getByRole('button', { name: entry.name, exact: true }).first().click();
-      await expect(page.getByText('Error page', { exact: true })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Error page', exact: true })).toBeVisible();
       await site.faults.clear();
       await page.getByRole('button', { name: 'Try again' }).click();
-      await expect(page.getByText(entry.name, { exact: true }).last()).toBeVisible();
+      await expect(page.getByRole('heading', { name: entry.name, exact: true })).toBeVisible();
     });
   }
 });

@@ -53,6 +53,8 @@ export const CategoryCard = memo(function CategoryCard({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={entry.name}
+        // Read after the name ("Axe, Weapons"); the name alone stays the button's name.
+        accessibilityValue={entry.category ? { text: entry.category } : undefined}
         onPress={() => onOpen(entry)}
         android_ripple={{ color: whiteAlpha(0.2) }}
         style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
@@ -81,7 +83,7 @@ export const CategoryCard = memo(function CategoryCard({
             </Text>
           </View>
         </View>
-        <MaterialIcons name="keyboard-arrow-right" size={25} color={whiteAlpha(0.54)} />
+        <MaterialIcons name="keyboard-arrow-right" size={25} color={whiteAlpha(0.54)} aria-hidden />
       </Pressable>
     </View>
   );

@@ -43,12 +43,15 @@ const ChampionTile = memo(function ChampionTile({
       style={({ pressed }) => [styles.tile, { width: widthPercent }, pressed && styles.pressed]}
     >
       {champion.name === 'Halvard' ? (
-        <Image
-          source={halvardPortrait}
-          style={[styles.portrait, styles.portraitRing]}
-          contentFit="cover"
-          testID="halvard-portrait"
-        />
+        // The tile's label names the champion; an unnamed picture would only add "image".
+        <View aria-hidden>
+          <Image
+            source={halvardPortrait}
+            style={[styles.portrait, styles.portraitRing]}
+            contentFit="cover"
+            testID="halvard-portrait"
+          />
+        </View>
       ) : (
         <NetworkImage
           uri={champion.imageHref}

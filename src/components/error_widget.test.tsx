@@ -38,4 +38,18 @@ describe('MyErrorWidget', () => {
     expect(reload).toHaveBeenCalledTimes(1);
     expect(accessStore).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    { isConnectionError: true, icons: 2 },
+    { isConnectionError: false, icons: 3 },
+  ])(
+    'isConnectionError $isConnectionError: a reader skips all $icons icon glyphs',
+    ({ isConnectionError, icons }) => {
+      render(<MyErrorWidget reload={() => {}} isConnectionError={isConnectionError} />);
+      // Icon fonts draw from the private-use area, which a reader would spell out.
+      const glyph = /[\uE000-\uF8FF]/;
+      expect(screen.queryAllByText(glyph)).toHaveLength(0);
+      expect(screen.getAllByText(glyph, { includeHiddenElements: true })).toHaveLength(icons);
+    },
+  );
 });

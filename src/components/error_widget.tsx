@@ -31,7 +31,7 @@ function ErrorButton({
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
     >
-      <MaterialIcons name={icon} size={20} color="white" />
+      <MaterialIcons name={icon} size={20} color="white" aria-hidden />
       <Text style={styles.buttonLabel}>{label}</Text>
     </Pressable>
   );
@@ -48,7 +48,8 @@ export function MyErrorWidget({
   return (
     <View style={styles.area} testID="error-view">
       <View style={styles.column}>
-        <MaterialIcons name="wifi-off" size={60} color={whiteAlpha(0.7)} />
+        {/* An icon font glyph: a reader would spell out a private-use character. */}
+        <MaterialIcons name="wifi-off" size={60} color={whiteAlpha(0.7)} aria-hidden />
         <Text style={styles.message}>{getErrorText(isConnectionError)}</Text>
         <View style={styles.buttons}>
           <ErrorButton icon="refresh" label="Try again" onPress={reload} />

@@ -8,11 +8,17 @@ describe('LoadingWidget', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    { isImage: false, testID: 'loading-page', period: 2400, background: ThemeConfig.primaryColor },
-    { isImage: true, testID: 'loading-image', period: 1800, background: undefined },
+    {
+      isImage: false,
+      testID: 'loading-page',
+      period: 2400,
+      background: ThemeConfig.primaryColor,
+      hidden: false,
+    },
+    { isImage: true, testID: 'loading-image', period: 1800, background: undefined, hidden: true },
   ])(
     'isImage $isImage repeats every $period ms on background $background and stops when gone',
-    ({ isImage, testID, period, background }) => {
+    ({ isImage, testID, period, background, hidden }) => {
       const timing = jest.spyOn(Animated, 'timing');
       const stops: jest.Mock[] = [];
       const realLoop = Animated.loop;
@@ -24,7 +30,11 @@ describe('LoadingWidget', () => {
       });
 
       const { unmount } = render(<LoadingWidget isImage={isImage} />);
-      const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+      // The page form is announced; the stand-in for a picture is not.
+      expect(screen.queryByTestId(testID) === null).toBe(hidden);
+      const style = StyleSheet.flatten(
+        screen.getByTestId(testID, { includeHiddenElements: true }).props.style,
+      );
       expect(style.backgroundColor).toBe(background);
       expect(timing).toHaveBeenCalledWith(
         expect.anything(),

@@ -119,7 +119,8 @@ function Ripple() {
 export function LoadingWidget({ isImage }: { isImage: boolean }) {
   if (isImage) {
     return (
-      <View style={styles.centre} testID="loading-image" accessibilityLabel="Loading image">
+      // It stands in for a picture: the picture's own name, if any, is what a reader says.
+      <View style={styles.centre} testID="loading-image" aria-hidden>
         <Ripple />
       </View>
     );

@@ -21,13 +21,16 @@ describe('loadableUri', () => {
   });
 });
 
+// The placeholder is hidden from screen readers; these look at it all the same.
+const hidden = { includeHiddenElements: true };
+
 describe('NetworkImage', () => {
   it.each([null, '', 'data:image/png;base64,AAAA'])(
     'loads nothing for %j and keeps its placeholder',
     (uri) => {
       render(<NetworkImage uri={uri} width={70} height={70} />);
       expect(screen.UNSAFE_queryByType(Image)).toBeNull();
-      expect(screen.getByTestId('loading-image')).toBeOnTheScreen();
+      expect(screen.getByTestId('loading-image', hidden)).toBeOnTheScreen();
     },
   );
 
@@ -47,7 +50,7 @@ describe('NetworkImage', () => {
     try {
       render(<NetworkImage uri="https://guide.test/a.png" width={64} height={64} />);
       act(() => jest.advanceTimersByTime(5000));
-      expect(screen.getByTestId('loading-image')).toBeOnTheScreen();
+      expect(screen.getByTestId('loading-image', hidden)).toBeOnTheScreen();
       const timing = jest.spyOn(Animated, 'timing');
       act(() => screen.UNSAFE_getByType(Image).props.onLoad({}));
       expect(timing).toHaveBeenCalledWith(
@@ -55,7 +58,7 @@ describe('NetworkImage', () => {
         expect.objectContaining({ toValue: 0, duration: 1000 }),
       );
       act(() => jest.advanceTimersByTime(1100));
-      expect(screen.queryByTestId('loading-image')).toBeNull();
+      expect(screen.queryByTestId('loading-image', hidden)).toBeNull();
     } finally {
       jest.restoreAllMocks();
       jest.useRealTimers();
@@ -64,6 +67,49 @@ describe('NetworkImage', () => {
 
   it('shows no placeholder when asked not to', () => {
     render(<NetworkImage uri={null} width={70} height={70} placeholder={false} />);
-    expect(screen.queryByTestId('loading-image')).toBeNull();
+    expect(screen.queryByTestId('loading-image', hidden)).toBeNull();
+  });
+
+  describe('for screen readers', () => {
+    it.each([
+      { uri: 'https://guide.test/a.png', placeholder: true },
+      { uri: null, placeholder: true },
+      { uri: 'https://guide.test/a.png', placeholder: false },
+    ])(
+      'a named picture ($uri, placeholder $placeholder) is one image with that name',
+      ({ uri, placeholder }) => {
+        render(
+          <NetworkImage
+            uri={uri}
+            width={64}
+            height={64}
+            placeholder={placeholder}
+            accessibilityLabel="Ember Blade"
+            testID="picture"
+          />,
+        );
+        const image = screen.getByRole('image', { name: 'Ember Blade' });
+        expect(image).toBe(screen.getByTestId('picture'));
+        expect(image.props.accessible).toBe(true);
+        // Its placeholder adds nothing of its own.
+        expect(screen.queryByTestId('loading-image')).toBeNull();
+      },
+    );
+
+    it.each([undefined, ''])('a picture named %j is decoration, hidden with its parts', (label) => {
+      render(
+        <NetworkImage
+          uri="https://guide.test/a.png"
+          width={64}
+          height={64}
+          accessibilityLabel={label}
+          testID="picture"
+        />,
+      );
+      expect(screen.queryByTestId('picture')).toBeNull();
+      expect(screen.queryAllByRole('image')).toHaveLength(0);
+      expect(screen.getByTestId('picture', hidden)).toBeOnTheScreen();
+      expect(screen.getByTestId('loading-image', hidden)).toBeOnTheScreen();
+    });
   });
 });

@@ -28,9 +28,21 @@ export type NetworkImageProps = {
   cache?: boolean;
   blurRadius?: number;
   style?: StyleProp<ViewStyle>;
+  /** What the picture shows; without one it is decoration and screen readers skip it. */
   accessibilityLabel?: string;
   testID?: string;
 };
+
+/**
+ * A named picture is one element with its name; an unnamed one is hidden from screen readers,
+ * placeholder and all. `aria-hidden` rather than the platform props: react-native-web reads
+ * only the aria form, and React Native maps it to both native ones.
+ */
+export function imageAccessibility(label: string | undefined) {
+  return label
+    ? ({ accessible: true, accessibilityRole: 'image', accessibilityLabel: label } as const)
+    : ({ 'aria-hidden': true } as const);
+}
 
 /** A picture from the guide site; one that never arrives keeps its placeholder. */
 export function NetworkImage(props: NetworkImageProps) {
@@ -74,8 +86,7 @@ function LoadingImage({
     <View
       style={[styles.box, { width, height, borderRadius, borderWidth, borderColor }, style]}
       testID={testID}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityRole={accessibilityLabel ? 'image' : undefined}
+      {...imageAccessibility(accessibilityLabel)}
     >
       {placeholder && !placeholderGone ? (
         <Animated.View
@@ -85,16 +96,20 @@ function LoadingImage({
         </Animated.View>
       ) : null}
       {source ? (
-        <Image
-          source={{ uri: source }}
-          style={StyleSheet.absoluteFill}
-          contentFit={contentFit}
-          transition={IMAGE_FADE_IN_MS}
-          cachePolicy={cache ? 'disk' : 'memory'}
-          blurRadius={blurRadius}
-          onLoad={() => setLoaded(true)}
-          accessible={false}
-        />
+        // The box carries the name, or hides the whole: the picture inside says nothing (on
+        // the web an <img> without alt would be read on its own).
+        <View style={StyleSheet.absoluteFill} aria-hidden>
+          <Image
+            source={{ uri: source }}
+            style={StyleSheet.absoluteFill}
+            contentFit={contentFit}
+            transition={IMAGE_FADE_IN_MS}
+            cachePolicy={cache ? 'disk' : 'memory'}
+            blurRadius={blurRadius}
+            onLoad={() => setLoaded(true)}
+            accessible={false}
+          />
+        </View>
       ) : null}
     </View>
   );

@@ -32,7 +32,9 @@ export function ChampionAbilityCard({ ability }: { ability: ChampionAbility }) {
     <View style={styles.frame} testID="ability-card">
       <CardFrame>
         <View style={styles.gap40} />
-        <Text style={styles.name}>{ability.name}</Text>
+        <Text style={styles.name} accessibilityRole="header">
+          {ability.name}
+        </Text>
         <Divider />
         {ability.stats.map((stat, i) => (
           <Text key={i} style={styles.stat}>

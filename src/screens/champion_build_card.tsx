@@ -54,6 +54,48 @@ export function CardFrame({
   );
 }
 
+const SLUG = /^[\p{L}\p{N}]+(?:[-_][\p{L}\p{N}]+)*$/u;
+const MAX_SLUG = 80;
+
+/** "frost-mail" from ".../items/frost-mail/?x" → "Frost Mail"; null for anything not a slug. */
+export function nameFromHref(href: string | null): string | null {
+  if (!href) return null;
+  const last = href
+    .split(/[?#]/)[0]
+    .split('/')
+    .filter((part) => part !== '')
+    .pop();
+  if (last === undefined) return null;
+  let slug: string;
+  try {
+    slug = decodeURIComponent(last);
+  } catch {
+    return null;
+  }
+  if (slug.length > MAX_SLUG || !SLUG.test(slug) || !/\p{L}/u.test(slug)) return null;
+  return (
+    slug
+      // A slug keeps the "s" of a possessive as a word of its own: "warden-s-lattice".
+      .replace(/(?<=\p{L})[-_]s(?=[-_]|$)/gu, "'s")
+      .split(/[-_]/)
+      .map((word) => word.replace(/^\p{L}/u, (first) => first.toUpperCase()))
+      .join(' ')
+  );
+}
+
+/**
+ * What a screen reader says for a rune or item icon. Items of an item line come without a
+ * name, so it is read off their page address; failing that, the kind and the place in the
+ * row ("Item 3"), which at least tells the icons apart.
+ */
+export function iconLabel(
+  entry: { name: string; href: string | null },
+  kind: 'Rune' | 'Item',
+  index: number,
+): string {
+  return entry.name.trim() || nameFromHref(entry.href) || `${kind} ${index + 1}`;
+}
+
 export function Divider() {
   return <View style={styles.divider} />;
 }
@@ -71,7 +113,9 @@ export function ChampionBuildCard({ build }: { build: ChampionBuild }) {
       icon={hasIcon ? <EdgeIcon uri={build.imageHref} testID="build-icon" /> : null}
     >
       <View style={{ height: hasIcon ? 30 : 10 }} testID="build-top-gap" />
-      <Text style={styles.title}>{build.title}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {build.title}
+      </Text>
       <Divider />
       <Text style={styles.heading}>{build.runeTitle.toUpperCase()}</Text>
       {ChampionBuildCard._runeItemLine(build.runeItems, openRune)}
@@ -95,7 +139,7 @@ ChampionBuildCard._runeItemLine = (
         key={i}
         onPress={() => onOpen(rune)}
         accessibilityRole="button"
-        accessibilityLabel={rune.name || 'Rune'}
+        accessibilityLabel={iconLabel(rune, 'Rune', i)}
       >
         <NetworkImage
           uri={rune.imageHref}
@@ -110,6 +154,7 @@ ChampionBuildCard._runeItemLine = (
   </View>
 );
 
+// The guide names no spells: unnamed, the icons are left out for screen readers.
 ChampionBuildCard._spellItemLine = (spellItems: ChampionSpellItem[]) => (
   <View style={styles.spellRow} testID="spell-row">
     {spellItems.map((spell, i) => (

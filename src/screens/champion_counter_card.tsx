@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NetworkImage } from '../components/network_image';
+import { NetworkImage, imageAccessibility } from '../components/network_image';
 import { fontFamily } from '../core/fonts';
 import { Accent } from '../core/theme_config';
 import type { ChampionCounter } from '../models/champion_counter';
@@ -33,7 +33,7 @@ export function ChampionCounterCard({
   return (
     <CardFrame testID="counter-card">
       <View style={styles.gap12} />
-      <Text style={[styles.title, { color: accentColor }]}>
+      <Text style={[styles.title, { color: accentColor }]} accessibilityRole="header">
         {`${championName} ${counter.title}`}
       </Text>
       <View style={styles.gap20} />
@@ -47,13 +47,15 @@ ChampionCounterCard._runeItemLine = (items: ChampionCounterItem[], accentColor: 
   <View style={styles.row} testID="counter-row">
     {items.map((item, i) =>
       item.name === HALVARD ? (
-        <View key={i} style={[styles.portrait, styles.builtIn]} testID="counter-portrait">
-          <Image
-            source={halvardPortrait}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            accessibilityLabel={item.name}
-          />
+        <View
+          key={i}
+          style={[styles.portrait, styles.builtIn]}
+          testID="counter-portrait"
+          {...imageAccessibility(item.name)}
+        >
+          <View style={StyleSheet.absoluteFill} aria-hidden>
+            <Image source={halvardPortrait} style={StyleSheet.absoluteFill} contentFit="cover" />
+          </View>
         </View>
       ) : (
         <NetworkImage

@@ -30,6 +30,8 @@ jest.mock('react-native-youtube-bridge', () => {
 });
 
 const tab = (name: string) => screen.getByRole('tab', { name });
+// The header's portrait is hidden from screen readers; some tests look at it all the same.
+const backdrop = { includeHiddenElements: true };
 
 async function openTab(name: string) {
   fireEvent.press(tab(name));
@@ -121,16 +123,32 @@ describe('ChampionDetailScreen states', () => {
   it('shows the built-in wide picture for Halvard even with a portrait address', async () => {
     renderDetails({ getChampion: async () => champion() });
     await open('Open champion');
-    expect(screen.getByTestId('header-halvard')).toBeOnTheScreen();
-    expect(screen.queryByTestId('header-portrait')).toBeNull();
+    expect(screen.getByTestId('header-halvard', backdrop)).toBeOnTheScreen();
+    expect(screen.queryByTestId('header-portrait', backdrop)).toBeNull();
   });
 
   it('shows the downloaded portrait for anyone else', async () => {
     renderDetails({ getChampion: async () => champion({ name: 'Brann' }) });
     await open('Open champion');
-    expect(screen.getByTestId('header-portrait')).toBeOnTheScreen();
-    expect(screen.queryByTestId('header-halvard')).toBeNull();
+    expect(screen.getByTestId('header-portrait', backdrop)).toBeOnTheScreen();
+    expect(screen.queryByTestId('header-halvard', backdrop)).toBeNull();
   });
+
+  it.each([
+    { name: 'Halvard', portrait: 'header-halvard' },
+    { name: 'Brann', portrait: 'header-portrait' },
+  ])(
+    '$name: a reader hears the name as the heading, not the blurred portrait',
+    async ({ name, portrait }) => {
+      renderDetails({ getChampion: async () => champion({ name }) });
+      await open('Open champion');
+      const header = within(screen.getByTestId('champion-header'));
+      expect(header.getByRole('header', { name })).toBeOnTheScreen();
+      expect(header.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+      expect(header.queryByTestId(portrait)).toBeNull();
+      expect(header.queryAllByRole('image')).toHaveLength(0);
+    },
+  );
 });
 
 describe('ChampionDetailScreen tabs', () => {
@@ -187,6 +205,21 @@ describe('ChampionDetailScreen tabs', () => {
     });
   });
 
+  it('reads counter titles as headings and each portrait as an image of that champion', async () => {
+    renderDetails({
+      getChampion: async () => champion({ name: 'Brann' }),
+      getChampionCounter: async () => [counter('Weak Against', 'Corvin', 'Halvard', '')],
+    });
+    await open('Open champion');
+    await openTab('Counters');
+    const card = within(screen.getByTestId('counter-card'));
+    expect(card.getByRole('header', { name: 'Brann Weak Against' })).toBeOnTheScreen();
+    // One without a name says nothing rather than "image".
+    const images = card.getAllByRole('image');
+    expect(images.map((image) => image.props.accessibilityLabel)).toEqual(['Corvin', 'Halvard']);
+    expect(images).toEqual(card.getAllByTestId('counter-portrait'));
+  });
+
   it('shows "Not ready yet" on the Video tab for a champion without a video', async () => {
     const noVideo = champion();
     noVideo.video = '';
@@ -241,7 +274,7 @@ describe('ChampionDetailScreen cards and the banner', () => {
 
     await openTab('Items');
     // The item of the second line, not the first line's.
-    fireEvent.press(screen.getAllByRole('button', { name: 'Item' })[2]);
+    fireEvent.press(screen.getByRole('button', { name: 'Frost Mail' }));
     await settle();
     expect(currentRoute()).toEqual({
       name: 'ItemDetail',
@@ -330,5 +363,17 @@ describe('ChampionDetailScreen with an ability', () => {
     expect(StyleSheet.flatten(within(second).getByText('Cooldown: 8s').props.style).color).toBe(
       Accent.lightGreen,
     );
+  });
+
+  it('reads each ability name as a heading; the icon beside it is decoration', async () => {
+    renderDetails({ getChampion: async () => champion() });
+    await open('Open champion');
+    await openTab('Abilities');
+    const cards = screen.getAllByTestId('ability-card');
+    expect(cards.map((card) => within(card).getByRole('header').props.children)).toEqual([
+      'Shield Bash',
+      'Bulwark',
+    ]);
+    for (const card of cards) expect(within(card).queryAllByRole('image')).toHaveLength(0);
   });
 });

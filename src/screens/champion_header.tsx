@@ -86,7 +86,10 @@ export function ChampionHeader({
   return (
     <View style={[styles.box, { height: expandedHeight }]} testID="champion-header">
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateY: collapse }] }]}>
-        <Portrait detail={detail} width={width} height={expandedHeight} />
+        {/* Blurred backdrop: the name below says whose it is. */}
+        <View style={StyleSheet.absoluteFill} aria-hidden>
+          <Portrait detail={detail} width={width} height={expandedHeight} />
+        </View>
         <View style={[styles.bar, { top: topInset, height: barHeight }]}>
           <Pressable
             onPress={onBack}
@@ -95,9 +98,9 @@ export function ChampionHeader({
             hitSlop={12}
             style={styles.back}
           >
-            <MaterialIcons name="arrow-back" size={24} color="white" />
+            <MaterialIcons name="arrow-back" size={24} color="white" aria-hidden />
           </Pressable>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
             {detail.name}
           </Text>
         </View>

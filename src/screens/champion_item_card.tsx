@@ -7,7 +7,7 @@ import { fontFamily } from '../core/fonts';
 import { Accent } from '../core/theme_config';
 import type { ChampionItem } from '../models/champion_item';
 import type { ChampionItemLane } from '../models/champion_item_lane';
-import { CardFrame, EdgeIcon, ICON_SIZE, WHITE_BORDER } from './champion_build_card';
+import { CardFrame, EdgeIcon, ICON_SIZE, WHITE_BORDER, iconLabel } from './champion_build_card';
 import { pushPage } from './navigation';
 
 /** One item-build section of a champion; a tap on an item opens that item's page. */
@@ -21,7 +21,9 @@ export function ChampionItemCard({ lane }: { lane: ChampionItemLane }) {
       <View style={styles.gap50} />
       {lane.items.map((line, i) => (
         <Fragment key={i}>
-          <Text style={styles.title}>{line.title}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {line.title}
+          </Text>
           <View style={styles.gap12} />
           {ChampionItemCard._itemLine(line.items, openItem)}
           <View style={styles.gap30} />
@@ -39,7 +41,7 @@ ChampionItemCard._itemLine = (items: ChampionItem[], onOpen: (item: ChampionItem
         key={i}
         onPress={() => onOpen(item)}
         accessibilityRole="button"
-        accessibilityLabel={item.name || 'Item'}
+        accessibilityLabel={iconLabel(item, 'Item', i)}
       >
         <NetworkImage
           uri={item.imageHref}

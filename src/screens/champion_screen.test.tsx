@@ -52,9 +52,11 @@ describe('ChampionScreen', () => {
     ])('$name shows the shipped portrait: $asset', async ({ name, asset }) => {
       renderApp({ champions: async () => champions(name) });
       await settle();
-      const tile = screen.getByLabelText(name);
-      expect(!!within(tile).queryByTestId('halvard-portrait')).toBe(asset);
-      expect(!!within(tile).queryByTestId('champion-portrait')).toBe(!asset);
+      const tile = screen.getByRole('button', { name });
+      // The tile's name is what a reader says; the portrait under it is left out.
+      const portrait = { includeHiddenElements: true };
+      expect(!!within(tile).queryByTestId('halvard-portrait', portrait)).toBe(asset);
+      expect(!!within(tile).queryByTestId('champion-portrait', portrait)).toBe(!asset);
     });
   });
 

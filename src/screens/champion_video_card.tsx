@@ -67,7 +67,7 @@ export function videoErrorMessage(code: number, video: string): string {
 function VideoError({ code, video }: { code: number; video: string }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.error]} testID="video-error">
-      <MaterialIcons name="error-outline" size={30} color={Accent.red} />
+      <MaterialIcons name="error-outline" size={30} color={Accent.red} aria-hidden />
       <Text style={styles.errorMessage}>{videoErrorMessage(code, video)}</Text>
       <Text style={styles.errorCode}>{`Error Code: ${code}`}</Text>
     </View>
@@ -122,7 +122,7 @@ function Player({ video, width }: { video: string; width: number }) {
 function NotReady() {
   return (
     <View style={styles.notReady} testID="video-not-ready">
-      <MaterialIcons name="slow-motion-video" size={80} color={Accent.lightGrey} />
+      <MaterialIcons name="slow-motion-video" size={80} color={Accent.lightGrey} aria-hidden />
       <Text style={styles.notReadyText}>Not ready yet</Text>
     </View>
   );

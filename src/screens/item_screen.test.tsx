@@ -53,6 +53,27 @@ describe('ItemScreen and RuneScreen', () => {
     expect(category.props.numberOfLines).toBe(1);
   });
 
+  it.each(['Items', 'Runes'])(
+    '%s: cards are buttons named by their entry, the category read as their value',
+    async (tabLabel) => {
+      const list: [string, string][] = [
+        ['Axe', 'Physical'],
+        ['Cape', ''],
+      ];
+      renderApp({ items: async () => items(...list), runes: async () => runes(...list) });
+      await settle();
+      await openTab(tabLabel);
+      // The page's title, under the tab of the same name.
+      expect(screen.getByRole('header', { name: tabLabel })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Axe' })).toHaveAccessibilityValue({
+        text: 'Physical',
+      });
+      // No category, no value: a reader would otherwise pause on an empty one.
+      const cape = screen.getByRole('button', { name: 'Cape' });
+      expect(cape.props.accessibilityValue?.text).toBeUndefined();
+    },
+  );
+
   it.each([
     { tabLabel: 'Items', route: 'ItemDetail', name: 'Axe' },
     { tabLabel: 'Runes', route: 'RuneDetail', name: 'Fleetstep' },

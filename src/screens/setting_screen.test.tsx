@@ -19,10 +19,15 @@ describe('SettingScreen', () => {
   it('lists "Review", "Update" and "Aldrenko" under a "Setting" bar', async () => {
     await openApps();
     expect(screen.getByText('Setting')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Setting' })).toBeOnTheScreen();
     const entries = ['Review', 'Update', 'Aldrenko'].map((name) =>
       screen.getByRole('button', { name }),
     );
     expect(entries).toHaveLength(3);
+    // The entries' icons (and the tab bar's) are drawn, not read.
+    const glyph = /[\uE000-\uF8FF]/;
+    expect(screen.queryAllByText(glyph)).toHaveLength(0);
+    expect(screen.getAllByText(glyph, { includeHiddenElements: true }).length).toBeGreaterThan(3);
   });
 
   it.each(['Review', 'Update'])('"%s" opens the store page once per tap', async (name) => {
@@ -39,6 +44,7 @@ describe('SettingScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Aldrenko' }));
     await settle();
     expect(screen.getByText('About')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'About' })).toBeOnTheScreen();
     expect(screen.getByText('Build by @Aldrenko')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await settle();

@@ -39,7 +39,7 @@ export function SettingScreen() {
               android_ripple={{ color: whiteAlpha(0.2) }}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
-              <MaterialIcons name={entry.icon} size={25} color={Accent.green} />
+              <MaterialIcons name={entry.icon} size={25} color={Accent.green} aria-hidden />
               <Text style={styles.title}>{entry.title}</Text>
             </Pressable>
           </Fragment>
