@@ -1,9 +1,8 @@
 import { APIRequestStatus } from '../core/api_request_status';
-import { ChangeNotifier } from '../core/change_notifier';
-import { Functions } from '../core/functions';
 import { ChampionCounter } from '../models/champion_counter';
 import { ChampionDetail } from '../models/champion_detail';
 import { Api } from '../scraping/api';
+import { StatusHolder } from './status_holder';
 
 export interface ChampionDetailLoaders {
   getChampion: (href: string | null) => Promise<ChampionDetail>;
@@ -16,9 +15,8 @@ const apiLoaders: ChampionDetailLoaders = {
 };
 
 /** Loads a champion in two stages: its guide page, then its counter page. */
-export class ChampionDetailProvider extends ChangeNotifier {
+export class ChampionDetailProvider extends StatusHolder {
   detail = new ChampionDetail();
-  apiRequestStatus: APIRequestStatus = APIRequestStatus.loading;
 
   constructor(private readonly loaders: ChampionDetailLoaders = apiLoaders) {
     super();
@@ -40,18 +38,5 @@ export class ChampionDetailProvider extends ChangeNotifier {
       this.checkError(e);
       throw e;
     }
-  }
-
-  setApiRequestStatus(status: APIRequestStatus): void {
-    this.apiRequestStatus = status;
-    this.notifyListeners();
-  }
-
-  checkError(failure: unknown): void {
-    this.setApiRequestStatus(
-      Functions.checkConnectionError(failure)
-        ? APIRequestStatus.connectionError
-        : APIRequestStatus.error,
-    );
   }
 }

@@ -1,12 +1,8 @@
 import { APIRequestStatus } from '../core/api_request_status';
-import { ChangeNotifier } from '../core/change_notifier';
-import { Functions } from '../core/functions';
-import { reportUnobserved } from '../core/unobserved';
+import { StatusHolder } from './status_holder';
 
 /** Shared logic of the item and rune detail holders. */
-export abstract class DetailProvider<T extends { name: string }> extends ChangeNotifier {
-  apiRequestStatus: APIRequestStatus = APIRequestStatus.loading;
-
+export abstract class DetailProvider<T extends { name: string }> extends StatusHolder {
   protected constructor(
     public detail: T,
     private readonly load: (href: string | null) => Promise<T>,
@@ -18,39 +14,14 @@ export abstract class DetailProvider<T extends { name: string }> extends ChangeN
     this.setApiRequestStatus(APIRequestStatus.loading);
     // The screen redraws with an empty title while the new page loads.
     this.detail.name = '';
-    let pending: Promise<T>;
-    try {
-      pending = this.load(href);
-    } catch (e) {
-      pending = Promise.reject(e);
-    }
-    pending
-      .then((record) => {
-        this.setData(record);
-        this.setApiRequestStatus(APIRequestStatus.loaded);
-      })
-      .catch((e: unknown) => {
-        this.checkError(e);
-        reportUnobserved(e);
-      });
-    return Promise.resolve();
+    return this.startLoad(
+      () => this.load(href),
+      (record) => this.setData(record),
+    );
   }
 
   setData(detail: T): void {
     this.detail = detail;
     this.notifyListeners();
-  }
-
-  setApiRequestStatus(status: APIRequestStatus): void {
-    this.apiRequestStatus = status;
-    this.notifyListeners();
-  }
-
-  checkError(failure: unknown): void {
-    this.setApiRequestStatus(
-      Functions.checkConnectionError(failure)
-        ? APIRequestStatus.connectionError
-        : APIRequestStatus.error,
-    );
   }
 }
