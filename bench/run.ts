@@ -6,6 +6,7 @@ interface BenchModule {
 
 const benches: { name: string; load: () => Promise<BenchModule> }[] = [
   { name: 'scrape', load: () => import('./scrape_bench') },
+  { name: 'app', load: () => import('./app_bench') },
 ];
 
 async function main(): Promise<void> {
