@@ -1,11 +1,5 @@
-import { useCallback } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-
 import type { APIRequestStatus } from '../core/api_request_status';
-import { Accent, ThemeConfig } from '../core/theme_config';
-import { AppBar, materialIcon } from './app_bar';
-import { BodyBuilder } from './body_builder';
+import { CataloguePage } from './catalogue_page';
 import type { CategoryCardLook, CategoryEntry } from './category_card';
 import { CategoryList } from './category_list';
 
@@ -28,44 +22,21 @@ export function CategoryCatalogue<T extends CategoryEntry>({
   onOpen: (entry: T) => void;
 }) {
   const entries = list ?? [];
-  const refresh = useCallback(() => reload(), [reload]);
   return (
-    <View style={styles.page}>
-      <AppBar
-        title={title}
-        actions={
-          <Appbar.Action
-            icon={materialIcon('search')}
-            size={24}
-            color="white"
-            accessibilityLabel="Search"
-            disabled={entries.length === 0}
-            onPress={onSearch}
-          />
-        }
-      />
-      <BodyBuilder
-        apiRequestStatus={apiRequestStatus}
-        reload={reload}
-        child={() => (
-          <CategoryList
-            entries={entries}
-            look={look}
-            onOpen={onOpen}
-            refreshControl={
-              // getFeeds returns before the load ends, so the indicator never stays.
-              <RefreshControl refreshing={false} onRefresh={refresh} colors={[Accent.green]} />
-            }
-          />
-        )}
-      />
-    </View>
+    <CataloguePage
+      title={title}
+      isEmpty={entries.length === 0}
+      apiRequestStatus={apiRequestStatus}
+      reload={reload}
+      onSearch={onSearch}
+      list={(refreshControl) => (
+        <CategoryList
+          entries={entries}
+          look={look}
+          onOpen={onOpen}
+          refreshControl={refreshControl}
+        />
+      )}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: ThemeConfig.primaryColor,
-  },
-});

@@ -1,13 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
-import { AppBar, materialIcon } from '../components/app_bar';
-import { BodyBuilder } from '../components/body_builder';
+import { CataloguePage } from '../components/catalogue_page';
 import { ChampionGrid } from '../components/champion_grid';
 import { useAfterFirstFrame } from '../components/use_after_first_frame';
-import { Accent, ThemeConfig } from '../core/theme_config';
 import { useHolder, useHolderOnce } from '../core/use_holder';
 import type { Champion } from '../models/champion';
 import { ChampionProvider } from '../providers/champion_provider';
@@ -29,41 +25,15 @@ export function ChampionScreen() {
   );
 
   return (
-    <View style={styles.page}>
-      <AppBar
-        title="Champions"
-        actions={
-          <Appbar.Action
-            icon={materialIcon('search')}
-            size={24}
-            color="white"
-            accessibilityLabel="Search"
-            disabled={champions.length === 0}
-            onPress={() => pushPage(navigation, 'ChampionSearch', { list: champions })}
-          />
-        }
-      />
-      <BodyBuilder
-        apiRequestStatus={provider.apiRequestStatus}
-        reload={reload}
-        child={() => (
-          <ChampionGrid
-            champions={champions}
-            onOpen={open}
-            refreshControl={
-              // getFeeds returns before the load ends, so the indicator never stays.
-              <RefreshControl refreshing={false} onRefresh={reload} colors={[Accent.green]} />
-            }
-          />
-        )}
-      />
-    </View>
+    <CataloguePage
+      title="Champions"
+      isEmpty={champions.length === 0}
+      apiRequestStatus={provider.apiRequestStatus}
+      reload={reload}
+      onSearch={() => pushPage(navigation, 'ChampionSearch', { list: champions })}
+      list={(refreshControl) => (
+        <ChampionGrid champions={champions} onOpen={open} refreshControl={refreshControl} />
+      )}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: ThemeConfig.primaryColor,
-  },
-});

@@ -1,0 +1,77 @@
+import {
+  BANNER_SHOW_OPTIONS,
+  Banner,
+  bannerEventListener,
+  bannerSlot,
+  type AdCall,
+  type AdManagerContract,
+} from './ad_manager_types';
+
+/** What the ad service and its browser stand-in do differently; the call order is shared. */
+export type AdService = {
+  appId(): string;
+  bannerAdUnitId(): string;
+  /** Starts the service, once per `initAdMob()`, after the call is recorded. */
+  initialize(): Promise<unknown>;
+  /** The size every new banner asks for. */
+  bannerSize(): string;
+};
+
+/** One banner at the bottom of the screen while a detail page is open. */
+export function createAdManager(service: AdService) {
+  // Methods reach each other through the class, not `this`: they work detached and under spies.
+  const AdManager = class AdManager {
+    static get bannerAd(): Banner | null {
+      return bannerSlot.current;
+    }
+
+    static set bannerAd(banner: Banner | null) {
+      bannerSlot.set(banner);
+    }
+
+    static readonly calls: AdCall[] = [];
+
+    static get appId(): string {
+      return service.appId();
+    }
+
+    static get bannerAdUnitId(): string {
+      return service.bannerAdUnitId();
+    }
+
+    static initAdMob(): Promise<unknown> {
+      AdManager.calls.push('initAdMob');
+      return service.initialize();
+    }
+
+    static newAdmob(): void {
+      AdManager.calls.push('newAdmob');
+      void AdManager.initAdMob();
+      const unitId = AdManager.bannerAdUnitId;
+      AdManager.bannerAd = new Banner(unitId, service.bannerSize(), bannerEventListener, (call) =>
+        AdManager.calls.push(call),
+      );
+    }
+
+    static loadBannerAd(): void {
+      AdManager.calls.push('loadBannerAd');
+      AdManager.newAdmob();
+      const banner = AdManager.bannerAd;
+      void banner?.load();
+      void banner?.show(BANNER_SHOW_OPTIONS);
+    }
+
+    /** Never fails its caller: anything that goes wrong ends as one log line. */
+    static async dispose(): Promise<void> {
+      AdManager.calls.push('dispose');
+      try {
+        const banner = AdManager.bannerAd;
+        if (!banner) throw new Error('No banner ad to dispose');
+        await banner.dispose();
+      } catch (e) {
+        console.log(String(e));
+      }
+    }
+  } satisfies AdManagerContract;
+  return AdManager;
+}
