@@ -68,6 +68,15 @@ function envText(env: Record<string, string>): string {
     .join('\n');
 }
 
+/**
+ * Bundler switches of the web build: drop unused exports and fold the module graph. They shape
+ * only the bundle, never what the app does, and the browser tests run against their output.
+ */
+export const WEB_BUNDLE_FLAGS: Record<string, string> = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
 /** Key of everything that shapes the web bundle, build-time environment included. */
 export function sourceHash(): string {
   const files: string[] = [];
@@ -79,7 +88,7 @@ export function sourceHash(): string {
     hash.update(readFileSync(path.join(repoRoot, file)));
     hash.update('\0');
   }
-  hash.update(envText(buildSettingsEnv()));
+  hash.update(envText({ ...buildSettingsEnv(), ...WEB_BUNDLE_FLAGS }));
   return hash.digest('hex').slice(0, 16);
 }
 
@@ -172,6 +181,7 @@ export async function exportWebBuild(guideBaseUrl: string, outDir: string): Prom
         CI: '1',
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
+        ...WEB_BUNDLE_FLAGS,
         ...buildSettingsEnv(),
         EXPO_PUBLIC_GUIDE_BASE_URL: guideBaseUrl,
         TMPDIR: metroTmpDir(guideBaseUrl),
