@@ -7,7 +7,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { MD3DarkTheme, PaperProvider, configureFonts, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -59,9 +59,11 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 /** The root: theme, fonts and the stack of pages over the main screen. */
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
-  // Without the faces every text would jump once they arrive; a font that fails to load
-  // falls back to the system face rather than keeping the app blank.
-  if (!fontsLoaded && !fontError) return <View style={styles.root} />;
+  // On a phone the faces ship inside the app and are there at once; waiting keeps text from
+  // jumping. A browser swaps faces in as they arrive, as any web page does, so waiting there
+  // would only hold the first paint for six downloads. A face that fails to load falls back to
+  // the system face rather than keeping the app blank.
+  if (!fontsLoaded && !fontError && Platform.OS !== 'web') return <View style={styles.root} />;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
       <StatusBar style="light" />
