@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../components/material_icons';
 import { Image } from 'expo-image';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
