@@ -651,6 +651,8 @@ async function main(): Promise<void> {
   const site = await startSampleSite({
     ...parseArgs(process.argv.slice(2)),
     port: Number(rawPort),
+    // Loopback unless asked: a phone on the same network needs HOST=0.0.0.0.
+    host: process.env.HOST || undefined,
   });
   console.log(`Sample guide site at ${site.url}`);
   const stop = (): void => {
