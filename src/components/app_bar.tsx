@@ -27,6 +27,30 @@ export function materialIcon(name: MaterialIconName): IconSource {
   return source;
 }
 
+/** A white icon button of the app bar; `label` is what a screen reader reads. */
+export function AppBarButton({
+  icon,
+  label,
+  onPress,
+  disabled,
+}: {
+  icon: MaterialIconName;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Appbar.Action
+      icon={materialIcon(icon)}
+      size={24}
+      color="white"
+      accessibilityLabel={label}
+      disabled={disabled}
+      onPress={onPress}
+    />
+  );
+}
+
 /** The app bar of every page: the page colour, a leading button, a title and actions. */
 export function AppBar({
   title,

@@ -1,10 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
 import { RefreshControl, StyleSheet, View, type RefreshControlProps } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import type { APIRequestStatus } from '../core/api_request_status';
 import { Accent, ThemeConfig } from '../core/theme_config';
-import { AppBar, materialIcon } from './app_bar';
+import { AppBar, AppBarButton } from './app_bar';
 import { BodyBuilder } from './body_builder';
 
 /** A catalogue tab: app bar with search (off while the list is empty), then the status body. */
@@ -29,14 +28,7 @@ export function CataloguePage({
       <AppBar
         title={title}
         actions={
-          <Appbar.Action
-            icon={materialIcon('search')}
-            size={24}
-            color="white"
-            accessibilityLabel="Search"
-            disabled={isEmpty}
-            onPress={onSearch}
-          />
+          <AppBarButton icon="search" label="Search" disabled={isEmpty} onPress={onSearch} />
         }
       />
       <BodyBuilder

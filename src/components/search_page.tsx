@@ -1,13 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { whiteAlpha } from '../core/color';
 import { fontFamily } from '../core/fonts';
 import { ThemeConfig } from '../core/theme_config';
 import { resultFilter, suggestionFilter, type Named } from '../screens/search_filters';
-import { AppBar, materialIcon } from './app_bar';
+import { AppBar, AppBarButton } from './app_bar';
 
 export type SearchMode = 'suggestions' | 'results';
 
@@ -36,23 +35,11 @@ export function SearchPage<T extends Named>({
     <View style={styles.page}>
       <AppBar
         leading={
-          <Appbar.Action
-            icon={materialIcon('arrow-back')}
-            size={24}
-            color="white"
-            accessibilityLabel="Back"
-            onPress={() => navigation.goBack()}
-          />
+          <AppBarButton icon="arrow-back" label="Back" onPress={() => navigation.goBack()} />
         }
         actions={
-          <Appbar.Action
-            icon={materialIcon('clear')}
-            size={24}
-            color="white"
-            accessibilityLabel="Clear"
-            // Only the query changes: the page stays in the mode it is in.
-            onPress={() => setQuery('')}
-          />
+          // Only the query changes: the page stays in the mode it is in.
+          <AppBarButton icon="clear" label="Clear" onPress={() => setQuery('')} />
         }
       >
         <TextInput

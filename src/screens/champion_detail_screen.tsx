@@ -18,10 +18,9 @@ import {
   type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { AppBar, materialIcon } from '../components/app_bar';
+import { AppBar, AppBarButton } from '../components/app_bar';
 import { BodyBuilder } from '../components/body_builder';
 import { useAfterFirstFrame } from '../components/use_after_first_frame';
 import { APIRequestStatus } from '../core/api_request_status';
@@ -430,15 +429,7 @@ export function ChampionDetailScreen({
       {failed ? (
         <AppBar
           title="Error page"
-          leading={
-            <Appbar.Action
-              icon={materialIcon('arrow-back')}
-              size={24}
-              color="white"
-              accessibilityLabel="Back"
-              onPress={goBack}
-            />
-          }
+          leading={<AppBarButton icon="arrow-back" label="Back" onPress={goBack} />}
         />
       ) : null}
       <BodyBuilder

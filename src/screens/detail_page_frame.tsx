@@ -1,8 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
-import { AppBar, materialIcon } from '../components/app_bar';
+import { AppBar, AppBarButton } from '../components/app_bar';
 import { BodyBuilder } from '../components/body_builder';
 import { NetworkImage } from '../components/network_image';
 import { useAfterFirstFrame } from '../components/use_after_first_frame';
@@ -29,15 +28,7 @@ export function DetailAppBar({
   return (
     <AppBar
       title={failed ? 'Error page' : name}
-      leading={
-        <Appbar.Action
-          icon={materialIcon('arrow-back')}
-          size={24}
-          color="white"
-          accessibilityLabel="Back"
-          onPress={onBack}
-        />
-      }
+      leading={<AppBarButton icon="arrow-back" label="Back" onPress={onBack} />}
     />
   );
 }
