@@ -1,8 +1,6 @@
 // The two web builds the app benchmark loads: the app itself (shared with the browser tests'
 // build cache) and a blank Expo app exported fresh in the same run as the yardstick.
-import { spawn } from 'node:child_process';
 import {
-  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -22,13 +20,13 @@ import {
   cachedBuilds,
   checkGuideUrlInlined,
   exportWebBuild,
+  runExpoWebExport,
   repoRoot,
   sourceHash,
   touch,
 } from '../e2e/web_build';
 import { startSampleSite, type SampleSite, type SampleSiteOptions } from '../sample-site/server';
 
-const EXPORT_TIMEOUT_MS = 4 * 60_000;
 export const BLANK_TEXT = 'Blank Expo app';
 
 /**
@@ -138,45 +136,6 @@ export default function App() {
 }
 `;
 
-function runExport(cwd: string, outDir: string, env: Record<string, string>): Promise<void> {
-  const output: string[] = [];
-  return new Promise<void>((resolve, reject) => {
-    const child = spawn(
-      path.join(repoRoot, 'node_modules', '.bin', 'expo'),
-      ['export', '-p', 'web', '--output-dir', outDir],
-      {
-        cwd,
-        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
-        stdio: ['ignore', 'pipe', 'pipe'],
-        detached: true,
-      },
-    );
-    const keep = (chunk: Buffer) => {
-      output.push(chunk.toString());
-      if (output.length > 200) output.splice(0, output.length - 200);
-    };
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    const timer = setTimeout(() => {
-      if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
-    }, EXPORT_TIMEOUT_MS);
-    child.once('error', (error) => {
-      clearTimeout(timer);
-      reject(error);
-    });
-    child.once('exit', (code, signal) => {
-      clearTimeout(timer);
-      if (code === 0 && existsSync(path.join(outDir, 'index.html'))) resolve();
-      else
-        reject(
-          new Error(
-            `expo export -p web in ${cwd} failed (${code ?? signal}):\n${output.join('').slice(-4000)}`,
-          ),
-        );
-    });
-  });
-}
-
 export interface BlankBuild {
   dir: string;
   exportMs: number;
@@ -215,7 +174,7 @@ export async function blankBuild(): Promise<BlankBuild> {
     mkdirSync(tmp);
     const dir = path.join(root, 'dist');
     const started = Date.now();
-    await runExport(app, dir, { TMPDIR: tmp });
+    await runExpoWebExport(app, dir, { TMPDIR: tmp });
     return { dir, exportMs: Date.now() - started, dispose };
   } catch (error) {
     dispose();

@@ -165,27 +165,21 @@ export function pruneBuilds(keep: string): void {
   }
 }
 
-/** Runs `expo export -p web` with the guide site's address inlined; output lands in `outDir`. */
-export async function exportWebBuild(guideBaseUrl: string, outDir: string): Promise<void> {
-  mkdirSync(cacheRoot, { recursive: true });
-  const tmpDir = `${outDir}.tmp-${process.pid}`;
-  rmSync(tmpDir, { recursive: true, force: true });
+/**
+ * Runs `expo export -p web` in `cwd` with `env` on top of an offline, telemetry-free
+ * environment; fails with the tail of its output unless `outDir` then holds an app.
+ */
+export async function runExpoWebExport(
+  cwd: string,
+  outDir: string,
+  env: Record<string, string>,
+): Promise<void> {
   const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
-  const args = ['export', '-p', 'web', '--output-dir', tmpDir];
   const output: string[] = [];
   const code = await new Promise<number | string>((resolve, reject) => {
-    const child = spawn(expo, args, {
-      cwd: repoRoot,
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        ...WEB_BUNDLE_FLAGS,
-        ...buildSettingsEnv(),
-        EXPO_PUBLIC_GUIDE_BASE_URL: guideBaseUrl,
-        TMPDIR: metroTmpDir(guideBaseUrl),
-      },
+    const child = spawn(expo, ['export', '-p', 'web', '--output-dir', outDir], {
+      cwd,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     });
@@ -208,10 +202,29 @@ export async function exportWebBuild(guideBaseUrl: string, outDir: string): Prom
       resolve(exitCode ?? signal ?? 'unknown');
     });
   });
-  if (code !== 0 || !existsSync(path.join(tmpDir, 'index.html'))) {
-    rmSync(tmpDir, { recursive: true, force: true });
+  if (code !== 0 || !existsSync(path.join(outDir, 'index.html'))) {
     const reason = code === 'timeout' ? `timed out after ${EXPORT_TIMEOUT_MS} ms` : `exit ${code}`;
-    throw new Error(`expo export -p web failed (${reason}):\n${output.join('').slice(-6000)}`);
+    throw new Error(
+      `expo export -p web in ${cwd} failed (${reason}):\n${output.join('').slice(-6000)}`,
+    );
+  }
+}
+
+/** Exports the app with the guide site's address inlined; output lands in `outDir`. */
+export async function exportWebBuild(guideBaseUrl: string, outDir: string): Promise<void> {
+  mkdirSync(cacheRoot, { recursive: true });
+  const tmpDir = `${outDir}.tmp-${process.pid}`;
+  rmSync(tmpDir, { recursive: true, force: true });
+  try {
+    await runExpoWebExport(repoRoot, tmpDir, {
+      ...WEB_BUNDLE_FLAGS,
+      ...buildSettingsEnv(),
+      EXPO_PUBLIC_GUIDE_BASE_URL: guideBaseUrl,
+      TMPDIR: metroTmpDir(guideBaseUrl),
+    });
+  } catch (error) {
+    rmSync(tmpDir, { recursive: true, force: true });
+    throw error;
   }
   rmSync(outDir, { recursive: true, force: true });
   renameSync(tmpDir, outDir);
