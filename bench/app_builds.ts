@@ -3,7 +3,6 @@
 import {
   mkdirSync,
   mkdtempSync,
-  readdirSync,
   readFileSync,
   realpathSync,
   rmSync,
@@ -17,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import { freePort, withTimeout } from '../e2e/net';
 import {
   buildDirFor,
+  bundleFiles,
   cachedBuilds,
   checkGuideUrlInlined,
   exportWebBuild,
@@ -190,15 +190,7 @@ export interface BundleSize {
 
 /** Every JavaScript file of an exported web build, raw and gzipped (zlib's default level). */
 export function bundleSize(dir: string): BundleSize {
-  const files: string[] = [];
-  const visit = (current: string) => {
-    for (const entry of readdirSync(current, { withFileTypes: true })) {
-      const full = path.join(current, entry.name);
-      if (entry.isDirectory()) visit(full);
-      else if (entry.name.endsWith('.js')) files.push(full);
-    }
-  };
-  visit(dir);
+  const files = bundleFiles(dir);
   if (files.length === 0) throw new Error(`no JavaScript in the web build at ${dir}`);
   let raw = 0;
   let gzip = 0;

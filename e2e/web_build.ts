@@ -230,7 +230,8 @@ export async function exportWebBuild(guideBaseUrl: string, outDir: string): Prom
   renameSync(tmpDir, outDir);
 }
 
-function bundleTexts(dir: string): string[] {
+/** Paths of every JavaScript file of an exported web build. */
+export function bundleFiles(dir: string): string[] {
   const files: string[] = [];
   const visit = (current: string) => {
     for (const entry of readdirSync(current, { withFileTypes: true })) {
@@ -240,7 +241,11 @@ function bundleTexts(dir: string): string[] {
     }
   };
   visit(dir);
-  return files.map((file) => readFileSync(file, 'utf8'));
+  return files;
+}
+
+function bundleTexts(dir: string): string[] {
+  return bundleFiles(dir).map((file) => readFileSync(file, 'utf8'));
 }
 
 /** Fails unless the bundle carries the guide-site address it was exported with. */
