@@ -10,7 +10,7 @@ import { ItemDetailProvider } from './providers/item_detail_provider';
 import { ItemProvider } from './providers/item_provider';
 import { RuneDetailProvider } from './providers/rune_detail_provider';
 import { RuneProvider } from './providers/rune_provider';
-import { MyApp } from './screens/my_app';
+import { MyApp } from './screens/shell/my_app';
 
 /**
  * The bars are drawn over the app (edge to edge), so the page colour behind them is their

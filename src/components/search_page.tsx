@@ -5,7 +5,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { whiteAlpha } from '../core/color';
 import { fontFamily } from '../core/fonts';
 import { ThemeConfig } from '../core/theme_config';
-import { resultFilter, suggestionFilter, type Named } from '../screens/search_filters';
+import { resultFilter, suggestionFilter, type Named } from './search_filters';
 import { AppBar, AppBarButton } from './app_bar';
 
 export type SearchMode = 'suggestions' | 'results';

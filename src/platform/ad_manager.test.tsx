@@ -4,7 +4,7 @@ import mobileAds from 'react-native-google-mobile-ads';
 
 import { AdManager as NativeAdManager } from './ad_manager';
 import * as webAds from './ad_manager.web';
-import type { AdManagerContract } from './ad_manager_types';
+import type { AdManagerContract } from './banner';
 import { BannerHost } from './banner_host';
 import * as webHost from './banner_host.web';
 

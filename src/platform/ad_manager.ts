@@ -4,7 +4,7 @@ import mobileAds, { BannerAdSize } from 'react-native-google-mobile-ads';
 
 import { BuildSettings } from '../core/build_settings';
 import { createAdManager } from './ad_manager_core';
-import type { AdManagerContract } from './ad_manager_types';
+import type { AdManagerContract } from './banner';
 
 // Google's sample app ids; the real ones come from the build (app.config.ts).
 const SAMPLE_APP_IDS = {

@@ -1,5 +1,5 @@
 import { createAdManager } from './ad_manager_core';
-import type { AdManagerContract } from './ad_manager_types';
+import type { AdManagerContract } from './banner';
 
 // There is no ad service in a browser: the same calls are made and recorded, the banner
 // goes through the same states, and <BannerHost/> draws nothing for it.

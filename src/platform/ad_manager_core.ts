@@ -5,7 +5,7 @@ import {
   bannerSlot,
   type AdCall,
   type AdManagerContract,
-} from './ad_manager_types';
+} from './banner';
 
 /** What the ad service and its browser stand-in do differently; the call order is shared. */
 export type AdService = {

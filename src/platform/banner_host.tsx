@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { BannerAd } from 'react-native-google-mobile-ads';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { bannerSlot, type Banner, type BannerHostComponent } from './ad_manager_types';
+import { bannerSlot, type Banner, type BannerHostComponent } from './banner';
 
 function useCurrentBanner(): Banner | null {
   const current = () => bannerSlot.current;

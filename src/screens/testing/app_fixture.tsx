@@ -11,7 +11,7 @@ import { ItemDetailProvider } from '../../providers/item_detail_provider';
 import { ItemProvider } from '../../providers/item_provider';
 import { RuneDetailProvider } from '../../providers/rune_detail_provider';
 import { RuneProvider } from '../../providers/rune_provider';
-import { MyApp } from '../my_app';
+import { MyApp } from '../shell/my_app';
 
 export function champions(...names: string[]): Champion[] {
   return names.map((name) =>

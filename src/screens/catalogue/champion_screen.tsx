@@ -1,0 +1,39 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import { CataloguePage } from '../../components/catalogue_page';
+import { ChampionGrid } from '../../components/champion_grid';
+import { useAfterFirstFrame } from '../../components/use_after_first_frame';
+import { useHolder, useHolderOnce } from '../../core/use_holder';
+import type { Champion } from '../../models/champion';
+import { ChampionProvider } from '../../providers/champion_provider';
+import { pushDetailPage, pushPage } from '../shell/navigation';
+
+/** The "Champ" tab: every champion of the catalogue as a portrait grid. */
+export function ChampionScreen() {
+  const navigation = useNavigation();
+  const starter = useHolderOnce(ChampionProvider);
+  const provider = useHolder(ChampionProvider);
+  const champions = provider.championList;
+
+  useAfterFirstFrame(() => void starter.getFeeds());
+
+  const reload = useCallback(() => void provider.getFeeds(), [provider]);
+  const open = useCallback(
+    (champion: Champion) => pushDetailPage(navigation, 'ChampionDetail', { href: champion.href }),
+    [navigation],
+  );
+
+  return (
+    <CataloguePage
+      title="Champions"
+      isEmpty={champions.length === 0}
+      apiRequestStatus={provider.apiRequestStatus}
+      reload={reload}
+      onSearch={() => pushPage(navigation, 'ChampionSearch', { list: champions })}
+      list={(refreshControl) => (
+        <ChampionGrid champions={champions} onOpen={open} refreshControl={refreshControl} />
+      )}
+    />
+  );
+}

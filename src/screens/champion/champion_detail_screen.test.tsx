@@ -1,0 +1,379 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Accent } from '../../core/theme_config';
+import { AdManager } from '../../platform/ad_manager';
+import {
+  CHAMPION_HREF,
+  Deferred,
+  ability,
+  champion,
+  counter,
+  currentRoute,
+  goBack,
+  item,
+  open,
+  renderDetails,
+  rune,
+  settle,
+} from '../testing/detail_screens.fixture';
+
+jest.mock('../../scraping/api', () => ({ Api: {} }));
+jest.mock('react-native-youtube-bridge', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    PlayerState: { PLAYING: 1 },
+    useYouTubePlayer: () => ({ getVideoId: () => 'x' }),
+    useYouTubeEvent: () => undefined,
+    YoutubeView: () => <View testID="youtube-view" />,
+  };
+});
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+// The header's portrait is hidden from screen readers; some tests look at it all the same.
+const backdrop = { includeHiddenElements: true };
+
+async function openTab(name: string) {
+  fireEvent.press(tab(name));
+  await settle();
+}
+
+function colorOf(text: string) {
+  return StyleSheet.flatten(screen.getByText(text).props.style).color;
+}
+
+let log: jest.SpiedFunction<typeof console.log>;
+
+beforeEach(() => {
+  AdManager.bannerAd = null;
+  AdManager.calls.length = 0;
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => log.mockRestore());
+
+describe('ChampionDetailScreen states', () => {
+  it('shows the loading view without a bar of its own, then header and the four tabs', async () => {
+    const page = new Deferred<ReturnType<typeof champion>>();
+    const { load } = renderDetails({ getChampion: () => page.promise });
+    await open('Open champion');
+    expect(load.getChampion).toHaveBeenCalledWith(CHAMPION_HREF);
+    expect(screen.getByTestId('loading-page')).toBeOnTheScreen();
+    expect(screen.queryByText('Error page')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+
+    await act(async () => page.resolve(champion()));
+    await settle();
+    expect(screen.getByText('Halvard')).toBeOnTheScreen();
+    expect(screen.getByText('The Iron Warden')).toBeOnTheScreen();
+    for (const name of ['Builds', 'Abilities', 'Counters', 'Video']) {
+      expect(tab(name)).toBeOnTheScreen();
+    }
+    expect(tab('Builds')).toBeSelected();
+    expect(tab('Runes & Spells')).toBeSelected();
+  });
+
+  it.each([
+    { name: 'error', failure: new Error('status 500'), update: true },
+    { name: 'connection error', failure: new Error('SocketException: refused'), update: false },
+  ])('shows "Error page" over the $name view; "Try again" loads the same page', async (c) => {
+    const { load } = renderDetails({ getChampion: () => Promise.reject(c.failure) });
+    await open('Open champion');
+    expect(screen.getByText('Error page')).toBeOnTheScreen();
+    expect(!!screen.queryByRole('button', { name: 'Update' })).toBe(c.update);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(load.getChampion).toHaveBeenCalledTimes(2);
+    expect(load.getChampion).toHaveBeenLastCalledWith(CHAMPION_HREF);
+  });
+
+  it('turns the loaded page into the error view when the counter page fails', async () => {
+    const counters = new Deferred<ReturnType<typeof counter>[]>();
+    renderDetails({
+      getChampion: async () => champion(),
+      getChampionCounter: () => counters.promise,
+    });
+    await open('Open champion');
+    expect(tab('Builds')).toBeOnTheScreen();
+    expect(screen.queryByText('Error page')).toBeNull();
+
+    await act(async () => counters.reject(new Error('status 404')));
+    await settle();
+    expect(screen.getByText('Error page')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+    expect(screen.queryByRole('tab', { name: 'Builds' })).toBeNull();
+  });
+
+  it('fills the counters in place, keeping the chosen tab', async () => {
+    const counters = new Deferred<ReturnType<typeof counter>[]>();
+    renderDetails({
+      getChampion: async () => champion(),
+      getChampionCounter: () => counters.promise,
+    });
+    await open('Open champion');
+    await openTab('Counters');
+    expect(screen.queryByTestId('counter-card')).toBeNull();
+
+    await act(async () => counters.resolve([counter('Weak Against', 'Brann')]));
+    await settle();
+    expect(screen.getByText('Halvard Weak Against')).toBeOnTheScreen();
+    expect(tab('Counters')).toBeSelected();
+  });
+
+  it('shows the built-in wide picture for Halvard even with a portrait address', async () => {
+    renderDetails({ getChampion: async () => champion() });
+    await open('Open champion');
+    expect(screen.getByTestId('header-halvard', backdrop)).toBeOnTheScreen();
+    expect(screen.queryByTestId('header-portrait', backdrop)).toBeNull();
+  });
+
+  it('shows the downloaded portrait for anyone else', async () => {
+    renderDetails({ getChampion: async () => champion({ name: 'Brann' }) });
+    await open('Open champion');
+    expect(screen.getByTestId('header-portrait', backdrop)).toBeOnTheScreen();
+    expect(screen.queryByTestId('header-halvard', backdrop)).toBeNull();
+  });
+
+  it.each([
+    { name: 'Halvard', portrait: 'header-halvard' },
+    { name: 'Brann', portrait: 'header-portrait' },
+  ])(
+    '$name: a reader hears the name as the heading, not the blurred portrait',
+    async ({ name, portrait }) => {
+      renderDetails({ getChampion: async () => champion({ name }) });
+      await open('Open champion');
+      const header = within(screen.getByTestId('champion-header'));
+      expect(header.getByRole('header', { name })).toBeOnTheScreen();
+      expect(header.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+      expect(header.queryByTestId(portrait)).toBeNull();
+      expect(header.queryAllByRole('image')).toHaveLength(0);
+    },
+  );
+});
+
+describe('ChampionDetailScreen tabs', () => {
+  it.each([
+    { name: 'ratings and abilities', extra: {}, rating: true },
+    { name: 'no rating section', extra: { damage: '' }, rating: false },
+    { name: 'no abilities', extra: { abilities: [] }, rating: false },
+  ])('shows the rating card once above the first ability: $name', async ({ extra, rating }) => {
+    renderDetails({ getChampion: async () => champion(extra) });
+    await open('Open champion');
+    await openTab('Abilities');
+    const page = screen.getByTestId('abilities-page');
+    expect(within(page).queryAllByTestId('rating-card')).toHaveLength(rating ? 1 : 0);
+    if (rating) {
+      // Difficulty first, then damage, toughness and utility, each in its accent.
+      const lines = within(page)
+        .getAllByTestId(/^rating-/)
+        .slice(1);
+      expect(lines.map((l) => l.props.children)).toEqual([
+        'Difficulty: 5',
+        'Damage: 7',
+        'Toughness: 9',
+        'Utility: 4',
+      ]);
+      expect(colorOf('Difficulty: 5')).toBe(Accent.blue);
+      expect(colorOf('Utility: 4')).toBe(Accent.deepPurple);
+    }
+  });
+
+  it('colours counter groups green, blue, then red by position', async () => {
+    const groups = [
+      'Weak Against',
+      'Good With',
+      'Strong against',
+      'Strong against',
+      'Strong against',
+    ];
+    renderDetails({
+      getChampion: async () => champion({ name: 'Brann' }),
+      getChampionCounter: async () => groups.map((t, i) => counter(t, `C${i}`, 'Halvard')),
+    });
+    await open('Open champion');
+    await openTab('Counters');
+    const cards = screen.getAllByTestId('counter-card');
+    const expected = [Accent.green, Accent.blue, Accent.red, Accent.red, Accent.red];
+    expect(cards).toHaveLength(5);
+    cards.forEach((card, i) => {
+      const title = within(card).getByText(`Brann ${groups[i]}`);
+      expect(StyleSheet.flatten(title.props.style).color).toBe(expected[i]);
+      const [network, builtIn] = within(card).getAllByTestId('counter-portrait');
+      expect(StyleSheet.flatten(network.props.style).borderColor).toBe(expected[i]);
+      // Halvard keeps the shipped picture and a white border whatever the group.
+      expect(StyleSheet.flatten(builtIn.props.style).borderColor).toBe('rgba(255, 255, 255, 0.7)');
+    });
+  });
+
+  it('reads counter titles as headings and each portrait as an image of that champion', async () => {
+    renderDetails({
+      getChampion: async () => champion({ name: 'Brann' }),
+      getChampionCounter: async () => [counter('Weak Against', 'Corvin', 'Halvard', '')],
+    });
+    await open('Open champion');
+    await openTab('Counters');
+    const card = within(screen.getByTestId('counter-card'));
+    expect(card.getByRole('header', { name: 'Brann Weak Against' })).toBeOnTheScreen();
+    // One without a name says nothing rather than "image".
+    const images = card.getAllByRole('image');
+    expect(images.map((image) => image.props.accessibilityLabel)).toEqual(['Corvin', 'Halvard']);
+    expect(images).toEqual(card.getAllByTestId('counter-portrait'));
+  });
+
+  it('shows "Not ready yet" on the Video tab for a champion without a video', async () => {
+    const noVideo = champion();
+    noVideo.video = '';
+    renderDetails({ getChampion: async () => noVideo });
+    await open('Open champion');
+    await openTab('Video');
+    expect(screen.getByText('Not ready yet')).toBeOnTheScreen();
+  });
+
+  it('builds the player only while the Video tab is shown', async () => {
+    renderDetails({ getChampion: async () => champion() });
+    await open('Open champion');
+    expect(screen.queryByTestId('video-card')).toBeNull();
+    await openTab('Video');
+    fireEvent(screen.getByTestId('video-card'), 'layout', {
+      nativeEvent: { layout: { width: 390, height: 300, x: 0, y: 0 } },
+    });
+    expect(screen.getByTestId('youtube-view')).toBeOnTheScreen();
+    await openTab('Builds');
+    expect(screen.queryByTestId('video-card')).toBeNull();
+  });
+
+  it('switches between Runes & Spells and Items', async () => {
+    renderDetails({ getChampion: async () => champion() });
+    await open('Open champion');
+    expect(screen.getByText('Tank')).toBeOnTheScreen();
+    await openTab('Items');
+    expect(tab('Items')).toBeSelected();
+    expect(screen.getByText('Halvard Line 2')).toBeOnTheScreen();
+  });
+});
+
+describe('ChampionDetailScreen cards and the banner', () => {
+  it('opens a rune and an item without a banner of their own and comes back to the same tab', async () => {
+    renderDetails({
+      getChampion: async () => champion(),
+      getRune: async () => rune('Iron Will'),
+      getItem: async () => item('Frost Mail'),
+    });
+    await open('Open champion');
+    expect(AdManager.calls.filter((c) => c === 'loadBannerAd')).toHaveLength(1);
+    const banner = AdManager.bannerAd;
+
+    // The third rune of the build opens exactly that rune.
+    fireEvent.press(screen.getByRole('button', { name: 'Iron Will' }));
+    await settle();
+    expect(currentRoute()).toEqual({
+      name: 'RuneDetail',
+      params: { href: 'https://guide.test/runes/iron will/', isShowAd: false },
+    });
+    await goBack();
+
+    await openTab('Items');
+    // The item of the second line, not the first line's.
+    fireEvent.press(screen.getByRole('button', { name: 'Frost Mail' }));
+    await settle();
+    expect(currentRoute()).toEqual({
+      name: 'ItemDetail',
+      params: { href: 'https://guide.test/items/frost-mail/', isShowAd: false },
+    });
+    await goBack();
+
+    expect(currentRoute().name).toBe('ChampionDetail');
+    expect(tab('Items')).toBeSelected();
+    expect(AdManager.calls).not.toContain('dispose');
+    expect(AdManager.calls.filter((c) => c === 'loadBannerAd')).toHaveLength(1);
+    expect(AdManager.bannerAd).toBe(banner);
+    expect(banner?.state).toBe('shown');
+
+    await goBack();
+    expect(AdManager.calls.filter((c) => c === 'dispose')).toHaveLength(1);
+    expect(banner?.state).toBe('disposed');
+  });
+
+  it('asks for the banner before the page load starts', async () => {
+    const order: string[] = [];
+    renderDetails({
+      getChampion: () => {
+        order.push('getChampion');
+        return new Promise(() => {});
+      },
+    });
+    const loadBannerAd = jest.spyOn(AdManager, 'loadBannerAd');
+    loadBannerAd.mockImplementation(() => void order.push('loadBannerAd'));
+    await open('Open champion');
+    expect(order).toEqual(['loadBannerAd', 'getChampion']);
+    loadBannerAd.mockRestore();
+  });
+});
+
+describe('ChampionDetailScreen timer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const ticks = () => log.mock.calls.map(([line]) => line).filter((l) => /^setState /.test(l));
+
+  async function openWithFakeTimers() {
+    renderDetails({ getChampion: async () => champion() });
+    fireEvent.press(screen.getByRole('button', { name: 'Open champion' }));
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+  }
+
+  it('logs "setState " 0, 1 and 2 two seconds apart, then stops', async () => {
+    await openWithFakeTimers();
+    const at = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+    await at(1999);
+    expect(ticks()).toEqual([]);
+    await at(1);
+    expect(ticks()).toEqual(['setState 0']);
+    await at(4000);
+    expect(ticks()).toEqual(['setState 0', 'setState 1', 'setState 2']);
+    await at(20000);
+    expect(ticks()).toHaveLength(3);
+  });
+
+  it('stops when the page closes', async () => {
+    await openWithFakeTimers();
+    await act(() => jest.advanceTimersByTime(3000));
+    act(() => {
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    });
+    await act(() => jest.advanceTimersByTime(10000));
+    expect(ticks()).toEqual(['setState 0']);
+  });
+});
+
+describe('ChampionDetailScreen with an ability', () => {
+  it('draws the key letter only when there is one, and stats before the description', async () => {
+    renderDetails({
+      getChampion: async () =>
+        champion({ abilities: [ability('Shield Bash', { letter: '' }), ability('Bulwark')] }),
+    });
+    await open('Open champion');
+    await openTab('Abilities');
+    const [first, second] = screen.getAllByTestId('ability-card');
+    expect(within(first).queryByText('Q')).toBeNull();
+    expect(within(second).getByText('Q')).toBeOnTheScreen();
+    expect(within(second).getByText('Bulwark strikes.')).toBeOnTheScreen();
+    expect(StyleSheet.flatten(within(second).getByText('Cooldown: 8s').props.style).color).toBe(
+      Accent.lightGreen,
+    );
+  });
+
+  it('reads each ability name as a heading; the icon beside it is decoration', async () => {
+    renderDetails({ getChampion: async () => champion() });
+    await open('Open champion');
+    await openTab('Abilities');
+    const cards = screen.getAllByTestId('ability-card');
+    expect(cards.map((card) => within(card).getByRole('header').props.children)).toEqual([
+      'Shield Bash',
+      'Bulwark',
+    ]);
+    for (const card of cards) expect(within(card).queryAllByRole('image')).toHaveLength(0);
+  });
+});

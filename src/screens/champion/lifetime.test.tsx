@@ -1,0 +1,449 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { APIRequestStatus } from '../../core/api_request_status';
+import type { ChampionCounter } from '../../models/champion_counter';
+import type { ChampionDetail } from '../../models/champion_detail';
+import { ChampionDetailProvider } from '../../providers/champion_detail_provider';
+import {
+  Deferred,
+  champion,
+  counter,
+  renderDetails,
+  settle,
+  testNavigation,
+} from '../testing/detail_screens.fixture';
+
+// Champion pages opened and closed faster than their loads end, the way a user flicks
+// through the catalogue. The one holder outlives every page: whatever the order in which
+// the loads end, it must hold what the last of them left, and no closed page may still
+// draw, tick or listen.
+
+jest.mock('../../scraping/api', () => ({ Api: {} }));
+
+const PAGES = 20;
+const hrefOf = (i: number) => `https://guide.test/ardenfall-stormvale/build/c${i}/`;
+const counterUrlOf = (i: number) => `https://guide.test/ardenfall-stormvale/counters/c${i}/`;
+const nameOf = (i: number) => `Champion ${i}`;
+
+/** One record and one counter list per page, and loads the test answers one by one. */
+class Guide {
+  readonly records = Array.from({ length: PAGES + 1 }, (_, i) =>
+    champion({ name: nameOf(i), counterUrl: counterUrlOf(i) }),
+  );
+  readonly counterLists = this.records.map((_, i) => [counter('Weak Against', `Foe ${i}`)]);
+  private pages: { url: string | null; load: Deferred<ChampionDetail> }[] = [];
+  private counters: { url: string | null; load: Deferred<ChampionCounter[]> }[] = [];
+
+  getChampion = (url: string | null) => this.ask(this.pages, url);
+  getChampionCounter = (url: string | null) => this.ask(this.counters, url);
+
+  private ask<T>(queue: { url: string | null; load: Deferred<T> }[], url: string | null) {
+    const load = new Deferred<T>();
+    queue.push({ url, load });
+    return load.promise;
+  }
+
+  private take<T>(
+    queue: { url: string | null; load: Deferred<T> }[],
+    url: string,
+    which: 'oldest' | 'newest',
+  ) {
+    const matching = queue.filter((entry) => entry.url === url);
+    const entry = which === 'oldest' ? matching[0] : matching[matching.length - 1];
+    if (!entry) throw new Error(`nothing asked for ${url}`);
+    queue.splice(queue.indexOf(entry), 1);
+    return entry.load;
+  }
+
+  /** Ends a request for page i's guide page with its record, another record or a failure. */
+  async answerPage(
+    i: number,
+    outcome: ChampionDetail | Error = this.records[i],
+    which: 'oldest' | 'newest' = 'oldest',
+  ) {
+    const load = this.take(this.pages, hrefOf(i), which);
+    await act(async () =>
+      outcome instanceof Error ? load.reject(outcome) : load.resolve(outcome),
+    );
+  }
+
+  /** Ends the oldest request for page i's counter page. */
+  async answerCounters(i: number, outcome: ChampionCounter[] | Error = this.counterLists[i]) {
+    const load = this.take(this.counters, counterUrlOf(i), 'oldest');
+    await act(async () =>
+      outcome instanceof Error ? load.reject(outcome) : load.resolve(outcome),
+    );
+  }
+
+  get open(): number {
+    return this.pages.length + this.counters.length;
+  }
+}
+
+function openPage(i: number) {
+  act(() => testNavigation.dispatch(StackActions.push('ChampionDetail', { href: hrefOf(i) })));
+}
+
+/** Lets the page's first frame pass, so its load starts. */
+const nextFrame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+function closePage() {
+  act(() => testNavigation.goBack());
+}
+
+let errors: jest.SpiedFunction<typeof console.error>;
+let log: jest.SpiedFunction<typeof console.log>;
+
+beforeEach(() => {
+  // An act() or update-after-unmount warning is a failure, not noise.
+  errors = jest.spyOn(console, 'error');
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  const calls = errors.mock.calls;
+  errors.mockRestore();
+  log.mockRestore();
+  expect(calls).toEqual([]);
+});
+
+// ---------------------------------------------------------------- overlapping loads
+
+type Step = { page: number; stage: 1 | 2; failure?: Error };
+
+const notFound = () => new Error('HttpException: Status 404');
+const refused = () => new Error('SocketException: Connection refused');
+
+/** A fixed pseudo-random order, the same on every run. */
+function random(seed: number) {
+  let state = seed;
+  return (n: number) => {
+    state = (state * 1103515245 + 12345) % 2 ** 31;
+    return state % n;
+  };
+}
+
+/**
+ * Every guide page and, after it, its counter page, ending in a random order; `last`, when
+ * given, is held back to end the run.
+ */
+function shuffled(seed: number, fail: (step: Step) => Error | undefined, last?: Step): Step[] {
+  const pick = random(seed);
+  const ready: Step[] = Array.from({ length: PAGES }, (_, page) => ({ page, stage: 1 }));
+  const out: Step[] = [];
+  const isLast = (s: Step) => last !== undefined && s.page === last.page && s.stage === last.stage;
+  while (ready.length > 0) {
+    const candidates = ready.filter((s) => !isLast(s));
+    if (candidates.length === 0) break;
+    const step = candidates[pick(candidates.length)];
+    ready.splice(ready.indexOf(step), 1);
+    const failure = fail(step);
+    out.push({ ...step, failure });
+    if (step.stage === 1 && !failure) ready.push({ page: step.page, stage: 2 });
+  }
+  if (last) out.push(last);
+  return out;
+}
+
+const ORDERS: { name: string; steps: Step[] }[] = [
+  {
+    name: 'guide pages newest first, then every counter page',
+    steps: [
+      ...Array.from({ length: PAGES }, (_, i): Step => ({ page: PAGES - 1 - i, stage: 1 })),
+      ...Array.from({ length: PAGES }, (_, page): Step => ({ page, stage: 2 })),
+    ],
+  },
+  {
+    name: 'oldest first, each counter page right after its guide page',
+    steps: Array.from({ length: PAGES }, (_, page): Step[] => [
+      { page, stage: 1 },
+      { page, stage: 2 },
+    ]).flat(),
+  },
+  {
+    name: 'shuffled, some counter pages failing, a counter page failing last',
+    steps: shuffled(7, (s) => (s.stage === 2 && s.page % 5 === 0 ? notFound() : undefined), {
+      page: 3,
+      stage: 2,
+      failure: notFound(),
+    }),
+  },
+  {
+    name: 'shuffled, a guide page refused by the network last',
+    steps: shuffled(11, () => undefined, { page: 8, stage: 1, failure: refused() }),
+  },
+  {
+    name: 'shuffled, a counter page succeeding after earlier failures',
+    steps: shuffled(
+      23,
+      (s) =>
+        s.page % 3 === 0 && s.stage === 1
+          ? refused()
+          : s.page % 3 === 1 && s.stage === 2
+            ? notFound()
+            : undefined,
+      { page: 4, stage: 2 },
+    ),
+  },
+  {
+    name: 'every guide page failing',
+    steps: Array.from({ length: PAGES }, (_, page): Step => ({
+      page,
+      stage: 1,
+      failure: page % 2 === 0 ? notFound() : refused(),
+    })),
+  },
+];
+
+const statusAfter = (failure: Error | undefined) =>
+  failure === undefined
+    ? APIRequestStatus.loaded
+    : /SocketException/.test(failure.message)
+      ? APIRequestStatus.connectionError
+      : APIRequestStatus.error;
+
+describe('20 champion pages opened and closed while they load', () => {
+  it.each(ORDERS)('leave the holder as the last load left it: $name', async ({ steps }) => {
+    const guide = new Guide();
+    const { registry } = renderDetails(guide);
+    const holder = registry.get(ChampionDetailProvider);
+    const initial = holder.detail;
+    await settle();
+
+    for (let i = 0; i < PAGES; i++) {
+      openPage(i);
+      await nextFrame();
+      closePage();
+    }
+    expect(guide.open).toBe(PAGES);
+    // Nothing closed still listens to the holder.
+    expect(holder.hasListeners).toBe(false);
+    expect(holder.apiRequestStatus).toBe(APIRequestStatus.loading);
+
+    // The rules for overlapping loads: a guide page that arrives replaces the record, a
+    // counter page fills its own load's record, and each end sets the status.
+    let held: ChampionDetail = initial;
+    for (const step of steps) {
+      if (step.stage === 1) {
+        await guide.answerPage(step.page, step.failure);
+        if (!step.failure) held = guide.records[step.page];
+      } else {
+        await guide.answerCounters(step.page, step.failure);
+      }
+      expect(holder.apiRequestStatus).toBe(statusAfter(step.failure));
+      expect(holder.detail).toBe(held);
+    }
+    expect(guide.open).toBe(0);
+
+    guide.records.slice(0, PAGES).forEach((record, i) => {
+      const filled = steps.some((s) => s.page === i && s.stage === 2 && !s.failure);
+      expect(record.counters).toBe(filled ? guide.counterLists[i] : null);
+    });
+    // Every start emptied the name of the record held then: here, the first one.
+    if (held === initial) expect(initial.name).toBe('');
+    expect(holder.hasListeners).toBe(false);
+  });
+
+  it('the page left open shows what the holder holds, and each counter page fills its own record', async () => {
+    const guide = new Guide();
+    const { registry } = renderDetails(guide);
+    const holder = registry.get(ChampionDetailProvider);
+    await settle();
+    for (let i = 0; i < PAGES; i++) {
+      openPage(i);
+      await nextFrame();
+      closePage();
+    }
+    openPage(PAGES);
+    await settle();
+
+    // The open page's own guide page comes first; then an older one, still running, lands.
+    await guide.answerPage(PAGES);
+    await settle();
+    expect(screen.getByText(nameOf(PAGES))).toBeOnTheScreen();
+    await guide.answerPage(5);
+    await settle();
+    expect(holder.detail).toBe(guide.records[5]);
+    expect(screen.getByText(nameOf(5))).toBeOnTheScreen();
+    expect(screen.queryByText(nameOf(PAGES))).toBeNull();
+
+    // The open page's counter page fills its own record, not the one on screen.
+    await guide.answerCounters(PAGES);
+    await settle();
+    expect(guide.records[PAGES].counters).toBe(guide.counterLists[PAGES]);
+    expect(guide.records[5].counters).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Counters' }));
+    await settle();
+    expect(screen.queryByText(`${nameOf(5)} Weak Against`)).toBeNull();
+
+    await guide.answerCounters(5);
+    await settle();
+    expect(screen.getByText(`${nameOf(5)} Weak Against`)).toBeOnTheScreen();
+
+    // A late failure of another closed page turns the open one into the error view.
+    await guide.answerPage(9, refused());
+    await settle();
+    expect(screen.getByText('Error page')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
+
+    closePage();
+    await settle();
+    expect(holder.hasListeners).toBe(false);
+  });
+
+  it('a page closed before its first frame starts no load', async () => {
+    const guide = new Guide();
+    const { load } = renderDetails(guide);
+    await settle();
+    for (let i = 0; i < PAGES; i++) {
+      openPage(i);
+      closePage();
+    }
+    await settle();
+    expect(load.getChampion).not.toHaveBeenCalled();
+  });
+});
+
+describe('refreshes during a load', () => {
+  function refresh() {
+    const [control] = screen.UNSAFE_getAllByType(RefreshControl);
+    act(() => control.props.onRefresh());
+  }
+
+  it('a refresh while the counter page loads: each load fills its own record, the last guide page wins', async () => {
+    const guide = new Guide();
+    const { registry } = renderDetails(guide);
+    const holder = registry.get(ChampionDetailProvider);
+    const [first, second, third] = ['first', 'second', 'third'].map((load) =>
+      champion({ name: `${nameOf(0)} ${load}`, counterUrl: counterUrlOf(0) }),
+    );
+    await settle();
+    openPage(0);
+    await settle();
+    await guide.answerPage(0, first);
+    await settle();
+    expect(screen.getByText(first.name)).toBeOnTheScreen();
+
+    // Pull to refresh while the first load still waits for its counter page.
+    refresh();
+    await settle();
+    expect(screen.getByTestId('loading-page')).toBeOnTheScreen();
+    expect(first.name).toBe('');
+
+    // The first load's counter page lands: its record, name emptied, is shown again.
+    const firstCounters = [counter('Weak Against', 'Foe')];
+    await guide.answerCounters(0, firstCounters);
+    await settle();
+    expect(first.counters).toBe(firstCounters);
+    expect(holder.apiRequestStatus).toBe(APIRequestStatus.loaded);
+    expect(holder.detail).toBe(first);
+    expect(screen.queryByTestId('loading-page')).toBeNull();
+
+    // Refresh again: two reloads overlap, and the older one's guide page arrives last.
+    refresh();
+    await settle();
+    await guide.answerPage(0, third, 'newest');
+    await guide.answerPage(0, second, 'oldest');
+    await settle();
+    expect(holder.detail).toBe(second);
+    expect(screen.getByText(second.name)).toBeOnTheScreen();
+
+    // Their counter pages were asked for in the order the guide pages arrived.
+    const thirdCounters = [counter('Good With', 'Ally')];
+    const secondCounters = [counter('Strong against', 'Prey')];
+    await guide.answerCounters(0, thirdCounters);
+    await guide.answerCounters(0, secondCounters);
+    await settle();
+
+    expect(third.counters).toBe(thirdCounters);
+    expect(second.counters).toBe(secondCounters);
+    expect(first.counters).toBe(firstCounters);
+    expect(holder.detail).toBe(second);
+    expect(holder.apiRequestStatus).toBe(APIRequestStatus.loaded);
+    expect(guide.open).toBe(0);
+    fireEvent.press(screen.getByRole('tab', { name: 'Counters' }));
+    await settle();
+    expect(screen.getByText(`${second.name} Strong against`)).toBeOnTheScreen();
+  });
+
+  it('"Try again" after a failure, then the failed load\'s twin lands: the reload decides', async () => {
+    const guide = new Guide();
+    const { registry } = renderDetails(guide);
+    const holder = registry.get(ChampionDetailProvider);
+    await settle();
+    openPage(0);
+    await settle();
+    await guide.answerPage(0, notFound());
+    await settle();
+    expect(screen.getByText('Error page')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByTestId('loading-page')).toBeOnTheScreen();
+    await guide.answerPage(0);
+    await guide.answerCounters(0);
+    await settle();
+    expect(holder.detail).toBe(guide.records[0]);
+    expect(holder.apiRequestStatus).toBe(APIRequestStatus.loaded);
+    expect(screen.getByText(nameOf(0))).toBeOnTheScreen();
+  });
+});
+
+// ---------------------------------------------------------------- the 2-second timer
+
+describe('the 2-second timer of 20 pages opened and closed', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const ticks = () =>
+    log.mock.calls.map(([line]) => String(line)).filter((l) => /^setState /.test(l));
+
+  // How long each page stays open, and the lines it logs meanwhile.
+  const LIFETIMES = [
+    { ms: 0, lines: 0 },
+    { ms: 1999, lines: 0 },
+    { ms: 2000, lines: 1 },
+    { ms: 3000, lines: 1 },
+    { ms: 5999, lines: 2 },
+    { ms: 6000, lines: 3 },
+    { ms: 30000, lines: 3 },
+  ];
+
+  it('logs only while a page is open, and nothing once every page is closed', async () => {
+    const guide = new Guide();
+    // Loads end at once, so the pages tick over a loaded screen as well.
+    guide.getChampion = async (url) => guide.records[Number(/c(\d+)\/$/.exec(url ?? '')?.[1])];
+    guide.getChampionCounter = async () => [counter('Weak Against', 'Foe')];
+    renderDetails(guide);
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    // Whatever the navigator itself keeps running is not the pages' doing.
+    const timersBefore = jest.getTimerCount();
+
+    for (let i = 0; i < PAGES; i++) {
+      const { ms, lines } = LIFETIMES[i % LIFETIMES.length];
+      const before = ticks().length;
+      openPage(i);
+      await act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+      closePage();
+      const logged = ticks().slice(before);
+      expect({ page: i, logged }).toEqual({
+        page: i,
+        logged: Array.from({ length: lines }, (_, n) => `setState ${n}`),
+      });
+    }
+
+    const atLastClose = ticks().length;
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(ticks()).toHaveLength(atLastClose);
+    expect(jest.getTimerCount()).toBeLessThanOrEqual(timersBefore);
+  }, 60_000);
+});

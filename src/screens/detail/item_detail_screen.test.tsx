@@ -1,0 +1,118 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { whiteAlpha } from '../../core/color';
+import { AdManager } from '../../platform/ad_manager';
+import {
+  Deferred,
+  ITEM_HREF,
+  RUNE_HREF,
+  goBack,
+  item,
+  open,
+  renderDetails,
+  rune,
+  settle,
+} from '../testing/detail_screens.fixture';
+import { PRICE_YELLOW, STAT_GREEN } from './item_detail_screen';
+
+jest.mock('../../scraping/api', () => ({ Api: {} }));
+
+const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+let log: jest.SpiedFunction<typeof console.log>;
+
+beforeEach(() => {
+  AdManager.bannerAd = null;
+  AdManager.calls.length = 0;
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => log.mockRestore());
+
+const pages = [
+  {
+    kind: 'item',
+    button: 'Open item',
+    href: ITEM_HREF,
+    loads: (get: () => Promise<never>) => ({ getItem: get }),
+    loadOf: (l: ReturnType<typeof renderDetails>['load']) => l.getItem,
+  },
+  {
+    kind: 'rune',
+    button: 'Open rune',
+    href: RUNE_HREF,
+    loads: (get: () => Promise<never>) => ({ getRune: get }),
+    loadOf: (l: ReturnType<typeof renderDetails>['load']) => l.getRune,
+  },
+] as const;
+
+describe.each(pages)('the $kind page', ({ button, href, loads, loadOf }) => {
+  it.each([
+    { name: 'an error', failure: new Error('missing cell') },
+    { name: 'a connection error', failure: new Error('SocketException: reset') },
+  ])('is titled "Error page" after $name; "Try again" reloads it', async ({ failure }) => {
+    const { load } = renderDetails(loads(() => Promise.reject(failure)));
+    await open(button);
+    expect(screen.getByText('Error page')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(loadOf(load)).toHaveBeenCalledTimes(2);
+    expect(loadOf(load)).toHaveBeenLastCalledWith(href);
+  });
+
+  it('loads a banner when opened from a catalogue; the catalogue lets it go on return', async () => {
+    renderDetails(loads(() => new Promise<never>(() => {})));
+    await open(button);
+    expect(AdManager.calls.slice(0, 1)).toEqual(['loadBannerAd']);
+    expect(AdManager.bannerAd?.state).toBe('shown');
+    await goBack();
+    expect(AdManager.calls.filter((c) => c === 'dispose')).toHaveLength(1);
+    expect(AdManager.bannerAd?.state).toBe('disposed');
+  });
+});
+
+describe('ItemDetailScreen', () => {
+  it('titles the page with the name once loaded, and shows price, stats and paragraphs', async () => {
+    const page = new Deferred<ReturnType<typeof item>>();
+    renderDetails({ getItem: () => page.promise });
+    await open('Open item');
+    expect(screen.queryByText('Ember Blade')).toBeNull();
+    expect(screen.getByTestId('loading-page')).toBeOnTheScreen();
+
+    await act(async () => page.resolve(item()));
+    await settle();
+    const content = screen.getByTestId('item-page');
+    expect(screen.getAllByText('Ember Blade')).toHaveLength(1);
+    expect(within(content).getByText('TOTAL PRICE')).toBeOnTheScreen();
+    expect(colorOf('2900')).toBe(PRICE_YELLOW);
+    expect(colorOf('+60 Physical Attack')).toBe(STAT_GREEN);
+    expect(colorOf('Unique Active: blazes.')).toBe(whiteAlpha(0.7));
+    expect(
+      StyleSheet.flatten(screen.getByText('Unique Active: blazes.').props.style),
+    ).toMatchObject({
+      marginTop: 15,
+      textAlign: 'justify',
+    });
+  });
+
+  it('shows no stat lines when the item has none', async () => {
+    const bare = item();
+    bare.stats = null;
+    renderDetails({ getItem: async () => bare });
+    await open('Open item');
+    expect(screen.queryByText('+60 Physical Attack')).toBeNull();
+    expect(screen.getByText('Unique Passive: burns.')).toBeOnTheScreen();
+  });
+});
+
+describe('RuneDetailScreen', () => {
+  it('shows the subtitle in capitals, in green, and the paragraphs', async () => {
+    renderDetails({ getRune: async () => rune() });
+    await open('Open rune');
+    expect(screen.getByText('KEYSTONE OF FURY')).toBeOnTheScreen();
+    expect(colorOf('KEYSTONE OF FURY')).toBe(STAT_GREEN);
+    expect(screen.getByText('Burns stack.')).toBeOnTheScreen();
+    expect(screen.getByText('Ember Oath')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,100 @@
+import {
+  DarkTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { Platform, StyleSheet, View } from 'react-native';
+import { MD3DarkTheme, PaperProvider, configureFonts, type MD3Theme } from 'react-native-paper';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { appFonts, fontFamily } from '../../core/fonts';
+import { ThemeConfig } from '../../core/theme_config';
+import { BannerHost } from '../../platform/banner_host';
+import { ChampionDetailScreen } from '../champion/champion_detail_screen';
+import { ChampionSearch } from '../catalogue/champion_search';
+import { ItemDetailScreen } from '../detail/item_detail_screen';
+import { ItemSearch } from '../catalogue/item_search';
+import { MainScreen } from './main_screen';
+import type { RootStackParamList } from './routes';
+import { RuneDetailScreen } from '../detail/rune_detail_screen';
+import { RuneSearch } from '../catalogue/rune_search';
+
+export const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: ThemeConfig.primaryColor,
+    background: ThemeConfig.primaryColor,
+    card: ThemeConfig.primaryColor,
+    text: 'white',
+  },
+  fonts: {
+    regular: { fontFamily: fontFamily('Raleway', 400), fontWeight: '400' },
+    medium: { fontFamily: fontFamily('Raleway', 600), fontWeight: '400' },
+    bold: { fontFamily: fontFamily('Raleway', 700), fontWeight: '400' },
+    heavy: { fontFamily: fontFamily('Raleway', 700), fontWeight: '400' },
+  },
+};
+
+export const paperTheme: MD3Theme = {
+  ...MD3DarkTheme,
+  colors: {
+    ...MD3DarkTheme.colors,
+    primary: ThemeConfig.primaryColor,
+    background: ThemeConfig.primaryColor,
+    surface: ThemeConfig.primaryColor,
+  },
+  fonts: configureFonts({ config: { fontFamily: fontFamily('Raleway', 400) } }),
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The app's navigation from outside any screen (tests ask it where the app is). */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** The root: theme, fonts and the stack of pages over the main screen. */
+export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  // On a phone the faces ship inside the app and are there at once; waiting keeps text from
+  // jumping. A browser swaps faces in as they arrive, as any web page does, so waiting there
+  // would only hold the first paint for six downloads. A face that fails to load falls back to
+  // the system face rather than keeping the app blank.
+  if (!fontsLoaded && !fontError && Platform.OS !== 'web') return <View style={styles.root} />;
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
+      <StatusBar style="light" />
+      <PaperProvider theme={paperTheme}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => 'Quillmere' }}
+        >
+          <Stack.Navigator
+            initialRouteName="Main"
+            screenOptions={{ headerShown: false, contentStyle: styles.root }}
+          >
+            <Stack.Screen name="Main" component={MainScreen} />
+            <Stack.Screen name="ChampionSearch" component={ChampionSearch} />
+            <Stack.Screen name="ItemSearch" component={ItemSearch} />
+            <Stack.Screen name="RuneSearch" component={RuneSearch} />
+            <Stack.Screen name="ChampionDetail" component={ChampionDetailScreen} />
+            <Stack.Screen name="ItemDetail" component={ItemDetailScreen} />
+            <Stack.Screen name="RuneDetail" component={RuneDetailScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <BannerHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: ThemeConfig.primaryColor,
+  },
+});

@@ -1,0 +1,36 @@
+import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+
+import { AdManager } from '../../platform/ad_manager';
+import type { RootStackParamList } from './routes';
+
+type Opener = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'addListener'>;
+
+/**
+ * Pushes a page over the app and runs `onClosed` once, when the opener is shown again.
+ * The push bubbles up from a tab page to the app's stack, and the opener's next focus is
+ * the moment the pushed page (and anything opened over it) is gone.
+ */
+export function pushPage<Name extends keyof RootStackParamList>(
+  navigation: Opener,
+  name: Name,
+  params: RootStackParamList[Name],
+  onClosed?: () => void,
+): void {
+  navigation.dispatch(StackActions.push(name, params));
+  if (!onClosed) return;
+  const unsubscribe = navigation.addListener('focus', () => {
+    unsubscribe();
+    onClosed();
+  });
+}
+
+/** Opens a detail page that shows a banner, and lets the banner go when it closes. */
+export function pushDetailPage<Name extends 'ChampionDetail' | 'ItemDetail' | 'RuneDetail'>(
+  navigation: Opener,
+  name: Name,
+  params: RootStackParamList[Name],
+): void {
+  pushPage(navigation, name, params, () => {
+    void AdManager.dispose().catch(() => {});
+  });
+}

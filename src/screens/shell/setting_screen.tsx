@@ -1,0 +1,111 @@
+import MaterialIcons from '../../components/material_icons';
+import { Fragment, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Divider, Portal } from 'react-native-paper';
+
+import { AppBar, type MaterialIconName } from '../../components/app_bar';
+import { whiteAlpha } from '../../core/color';
+import { fontFamily } from '../../core/fonts';
+import { Accent, ThemeConfig } from '../../core/theme_config';
+import { accessStore } from '../../platform/store_launcher';
+
+type SettingEntry = {
+  icon: MaterialIconName;
+  title: string;
+  function: () => void;
+};
+
+/** The "Apps" tab: store links and the About dialog. Rebuilt on every visit. */
+export function SettingScreen() {
+  const [aboutShown, setAboutShown] = useState(false);
+  const showAbout = () => setAboutShown(true);
+  const entries: SettingEntry[] = [
+    { icon: 'star-half', title: 'Review', function: accessStore },
+    { icon: 'system-update', title: 'Update', function: accessStore },
+    { icon: 'copyright', title: 'Aldrenko', function: showAbout },
+  ];
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Setting" centerTitle />
+      <View style={styles.list}>
+        {entries.map((entry, index) => (
+          <Fragment key={entry.title}>
+            {index > 0 ? <Divider style={styles.divider} /> : null}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={entry.title}
+              onPress={entry.function}
+              android_ripple={{ color: whiteAlpha(0.2) }}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <MaterialIcons name={entry.icon} size={25} color={Accent.green} aria-hidden />
+              <Text style={styles.title}>{entry.title}</Text>
+            </Pressable>
+          </Fragment>
+        ))}
+      </View>
+      <Portal>
+        <Dialog visible={aboutShown} onDismiss={() => setAboutShown(false)} style={styles.dialog}>
+          <Dialog.Title style={styles.dialogTitle}>About</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.dialogText}>Build by @Aldrenko</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              onPress={() => setAboutShown(false)}
+              labelStyle={styles.ok}
+              textColor={Accent.green}
+            >
+              OK
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: ThemeConfig.primaryColor,
+  },
+  list: {
+    paddingHorizontal: 10,
+  },
+  divider: {
+    backgroundColor: whiteAlpha(0.12),
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 24,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  title: {
+    color: whiteAlpha(0.7),
+    fontSize: 20,
+    fontFamily: fontFamily('Raleway', 400),
+  },
+  dialog: {
+    backgroundColor: ThemeConfig.secondaryColor,
+  },
+  dialogTitle: {
+    color: 'white',
+    fontFamily: fontFamily('Raleway', 700),
+  },
+  dialogText: {
+    color: whiteAlpha(0.7),
+    fontSize: 16,
+    fontFamily: fontFamily('Raleway', 700),
+  },
+  ok: {
+    fontSize: 16,
+    fontFamily: fontFamily('Raleway', 700),
+  },
+});
