@@ -3,6 +3,43 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Layers import downward only: screens → components/platform → providers →
+// scraping/models/core. The data layer stays free of React Native so the command line and
+// plain-Node tests can run it.
+const reactNative = [
+  './node_modules/react-native/**',
+  './node_modules/react-native-*/**',
+  './node_modules/@react-native/**',
+  './node_modules/@react-native-*/**',
+];
+const layerZones = [
+  {
+    target: ['./src/core/**', './src/models/**', './src/scraping/**'],
+    from: reactNative,
+    message: 'The data layer is plain TypeScript: no React Native import.',
+  },
+  {
+    target: ['./src/core', './src/models', './src/scraping'],
+    from: ['./src/providers', './src/components', './src/platform', './src/screens'],
+    message: 'Core, models and scraping import only from each other.',
+  },
+  {
+    target: './src/providers',
+    from: ['./src/components', './src/platform', './src/screens'],
+    message: 'Providers import no components, platform code or screens.',
+  },
+  {
+    target: './src/components',
+    from: './src/screens',
+    message: 'Components import no screens; move what both need into components.',
+  },
+  {
+    target: './src/platform',
+    from: './src/screens',
+    message: 'Platform code imports no screens.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -24,6 +61,23 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['**/*.{js,jsx,ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': 'error',
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent', 'sibling', 'index'],
+          ],
+          'newlines-between': 'always-and-inside-groups',
+        },
+      ],
     },
   },
 ]);

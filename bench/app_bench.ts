@@ -4,6 +4,8 @@
 // measured in the same run.
 import { availableParallelism } from 'node:os';
 
+import type { Browser } from 'playwright-core';
+
 import { freePort, withTimeout } from '../e2e/net';
 import { startStaticServer, type StaticServer } from '../e2e/static_server';
 import { PATHS } from '../sample-site/html';
@@ -17,7 +19,6 @@ import {
   parseProbeDir,
   type SiteSlot,
 } from './app_builds';
-import type { Browser } from 'playwright-core';
 
 const MIN_RUNS = 5;
 const SIZES = [100, 1000, 5000] as const;

@@ -1,8 +1,8 @@
-import MaterialIcons from './material_icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import MaterialIcons from './material_icons';
 import { fontFamily } from '../core/fonts';
 import { ThemeConfig } from '../core/theme_config';
 

@@ -1,7 +1,7 @@
-import MaterialIcons from './material_icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from './material_icons';
 import { whiteAlpha } from '../core/color';
 import { Constants } from '../core/constants';
 import { fontFamily } from '../core/fonts';

@@ -1,7 +1,7 @@
-import MaterialIcons from './material_icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from './material_icons';
 import { whiteAlpha } from '../core/color';
 import { fontFamily } from '../core/fonts';
 import { Accent, ThemeConfig } from '../core/theme_config';

@@ -1,7 +1,7 @@
-import MaterialIcons from '../../components/material_icons';
 import { Image } from 'expo-image';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from '../../components/material_icons';
 import { NetworkImage } from '../../components/network_image';
 import { whiteAlpha } from '../../core/color';
 import { fontFamily } from '../../core/fonts';

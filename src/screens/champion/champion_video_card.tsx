@@ -1,4 +1,3 @@
-import MaterialIcons from '../../components/material_icons';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import {
@@ -8,6 +7,7 @@ import {
   type YoutubePlayerVars,
 } from 'react-native-youtube-bridge';
 
+import MaterialIcons from '../../components/material_icons';
 import { NetworkImage } from '../../components/network_image';
 import { argb, whiteAlpha } from '../../core/color';
 import { fontFamily } from '../../core/fonts';

@@ -1,9 +1,9 @@
-import MaterialIcons from '../../components/material_icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import MaterialIcons from '../../components/material_icons';
 import type { MaterialIconName } from '../../components/app_bar';
 import { fontFamily } from '../../core/fonts';
 import { Accent, ThemeConfig } from '../../core/theme_config';

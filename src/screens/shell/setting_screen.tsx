@@ -1,8 +1,8 @@
-import MaterialIcons from '../../components/material_icons';
 import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Divider, Portal } from 'react-native-paper';
 
+import MaterialIcons from '../../components/material_icons';
 import { AppBar, type MaterialIconName } from '../../components/app_bar';
 import { whiteAlpha } from '../../core/color';
 import { fontFamily } from '../../core/fonts';
