@@ -6,7 +6,7 @@ import { argb, whiteAlpha } from '../../core/color';
 import { fontFamily } from '../../core/fonts';
 import { Accent } from '../../core/theme_config';
 import type { ChampionAbility } from '../../models/champion_ability';
-import { CardFrame, Divider } from './champion_build_card';
+import { CardFrame, Divider } from './card_kit';
 
 const ICON_SIZE = 64;
 const GAP_ABOVE = 30;

@@ -4,7 +4,8 @@ import { render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ChampionBuildCard, iconLabel } from './champion_build_card';
+import { iconLabel } from './card_kit';
+import { ChampionBuildCard } from './champion_build_card';
 import { ChampionItemCard } from './champion_item_card';
 import { build, lane, runeItem } from '../testing/detail_screens.fixture';
 

@@ -6,7 +6,7 @@ import { fontFamily } from '../../core/fonts';
 import { Accent } from '../../core/theme_config';
 import type { ChampionCounter } from '../../models/champion_counter';
 import type { ChampionCounterItem } from '../../models/champion_counter_item';
-import { CardFrame, WHITE_BORDER } from './champion_build_card';
+import { CardFrame, WHITE_BORDER } from './card_kit';
 
 const PORTRAIT = 55;
 // The site's picture of this champion is not used; the app ships its own.

@@ -7,7 +7,7 @@ import { fontFamily } from '../../core/fonts';
 import { Accent } from '../../core/theme_config';
 import type { ChampionItem } from '../../models/champion_item';
 import type { ChampionItemLane } from '../../models/champion_item_lane';
-import { CardFrame, EdgeIcon, ICON_SIZE, WHITE_BORDER, iconLabel } from './champion_build_card';
+import { CardFrame, EdgeIcon, ICON_SIZE, WHITE_BORDER, iconLabel } from './card_kit';
 import { pushPage } from '../shell/navigation';
 
 /** One item-build section of a champion; a tap on an item opens that item's page. */
