@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { useNativeDriver } from './native_driver';
 import { argb } from '../core/color';
 import { Accent, ThemeConfig } from '../core/theme_config';
 
@@ -11,7 +12,6 @@ const RIPPLE_LINE_WIDTH = 6;
 /** The app sets no accent of its own, so the ripple keeps the toolkit's default blue. */
 const RIPPLE_COLOR = argb(0xff2196f3);
 // The native driver has no web implementation and warns there.
-const useNativeDriver = Platform.OS !== 'web';
 
 /** One value running 0 → 1 over `period`, repeating until the view goes away. */
 function useLoop(period: number): Animated.Value {

@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useNativeDriver } from './native_driver';
 import { LoadingWidget } from './loading_widget';
 
 const IMAGE_FADE_IN_MS = 500;
 const PLACEHOLDER_FADE_OUT_MS = 1000;
-const useNativeDriver = Platform.OS !== 'web';
 
 /** Only web addresses are fetched; anything else (data:, file:, javascript:, "") is ignored. */
 export function loadableUri(uri: string | null | undefined): string | null {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import {
   PlayerState,
   useYouTubeEvent,
@@ -7,6 +7,7 @@ import {
   type YoutubePlayerVars,
 } from 'react-native-youtube-bridge';
 
+import { useNativeDriver } from '../../components/native_driver';
 import MaterialIcons from '../../components/material_icons';
 import { NetworkImage } from '../../components/network_image';
 import { argb, whiteAlpha } from '../../core/color';
@@ -29,7 +30,6 @@ const BOTTOM_BAND = 100;
 const STILL_FADE_MS = 400;
 const ERROR_BACKGROUND = argb(0xff121212);
 const ERROR_CODE_COLOR = argb(0xff9e9e9e);
-const useNativeDriver = Platform.OS !== 'web';
 
 /** What the bridge reports for an id it refuses; shown as the player's own code 1. */
 const BRIDGE_INVALID_ID = 1002;
