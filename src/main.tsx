@@ -1,9 +1,6 @@
-import { setStatusBarStyle } from 'expo-status-bar';
-import { NavigationBar } from 'expo-navigation-bar';
-import { Platform } from 'react-native';
-
 import { HolderRegistry } from './core/holder_registry';
 import { HolderRegistryProvider } from './core/use_holder';
+import { styleSystemBars } from './platform/system_bars';
 import { ChampionDetailProvider } from './providers/champion_detail_provider';
 import { ChampionProvider } from './providers/champion_provider';
 import { ItemDetailProvider } from './providers/item_detail_provider';
@@ -11,15 +8,6 @@ import { ItemProvider } from './providers/item_provider';
 import { RuneDetailProvider } from './providers/rune_detail_provider';
 import { RuneProvider } from './providers/rune_provider';
 import { MyApp } from './screens/shell/my_app';
-
-/**
- * The bars are drawn over the app (edge to edge), so the page colour behind them is their
- * colour; they only need light icons (a "dark" bar) to stay readable on it.
- */
-function styleSystemBars(): void {
-  setStatusBarStyle('light');
-  if (Platform.OS === 'android') NavigationBar.setStyle('dark');
-}
 
 /** One factory per holder; each holder is built on its first lookup and lives for the run. */
 export function buildRegistry(): HolderRegistry {

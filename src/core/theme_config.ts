@@ -28,3 +28,9 @@ export const Accent = {
   lightGrey: argb(0xffe0e0e0),
   barTrack: argb(0x33d1e0e0),
 } as const;
+
+/** Stat lines and rune headings on the item and rune pages. */
+export const STAT_GREEN = Accent.buttonGreen;
+
+/** An item's price on its page. */
+export const PRICE_YELLOW = argb(0xffffeb3b);

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import type { YoutubePlayer, YoutubePlayerVars } from 'react-native-youtube-bridge';
 
+// The contract of the YouTube view on each platform, and the caption defaults both install.
+
 export type YoutubePlayerViewProps = { player: YoutubePlayer; width: number; height: number };
 
 /** The YouTube view with English captions switched on; one per platform. */

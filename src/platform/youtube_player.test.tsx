@@ -1,6 +1,6 @@
 import { playerOptions as nativeOptions } from './youtube_player';
 import * as webPlayer from './youtube_player.web';
-import { CAPTION_SCRIPT, installCaptionDefaults, type CaptionWindow } from './youtube_player_types';
+import { CAPTION_SCRIPT, installCaptionDefaults, type CaptionWindow } from './youtube_captions';
 
 type Options = { playerVars?: Record<string, unknown> };
 

@@ -4,7 +4,7 @@ import {
   CAPTION_SCRIPT,
   type PlayerOptionsFor,
   type YoutubePlayerViewComponent,
-} from './youtube_player_types';
+} from './youtube_captions';
 
 // The script runs in the player's page before the IFrame API loads.
 const webViewProps = { injectedJavaScriptBeforeContentLoaded: CAPTION_SCRIPT };

@@ -5,7 +5,7 @@ import {
   type CaptionWindow,
   type PlayerOptionsFor,
   type YoutubePlayerViewComponent,
-} from './youtube_player_types';
+} from './youtube_captions';
 
 // Before the bridge asks for the IFrame API, so its first player already gets captions.
 if (typeof window !== 'undefined') installCaptionDefaults(window as unknown as CaptionWindow);

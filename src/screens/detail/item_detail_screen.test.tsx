@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { whiteAlpha } from '../../core/color';
+import { PRICE_YELLOW, STAT_GREEN } from '../../core/theme_config';
 import { AdManager } from '../../platform/ad_manager';
 import {
   Deferred,
@@ -14,7 +15,6 @@ import {
   rune,
   settle,
 } from '../testing/detail_screens.fixture';
-import { PRICE_YELLOW, STAT_GREEN } from './item_detail_screen';
 
 jest.mock('../../scraping/api', () => ({ Api: {} }));
 

@@ -1,15 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argb } from '../../core/color';
 import { fontFamily } from '../../core/fonts';
-import { Accent } from '../../core/theme_config';
+import { PRICE_YELLOW, STAT_GREEN } from '../../core/theme_config';
 import { ItemDetailProvider } from '../../providers/item_detail_provider';
 import { DetailCardHeading, DetailPageFrame, DetailParagraphs } from './detail_page_frame';
 import type { RootStackParamList } from '../shell/routes';
-
-export const PRICE_YELLOW = argb(0xffffeb3b);
-export const STAT_GREEN = Accent.buttonGreen;
 
 /** One item: its icon, total price, stat lines and description paragraphs. */
 export function ItemDetailScreen({

@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '../../core/fonts';
+import { STAT_GREEN } from '../../core/theme_config';
 import { RuneDetailProvider } from '../../providers/rune_detail_provider';
 import { DetailCardHeading, DetailPageFrame, DetailParagraphs } from './detail_page_frame';
-import { STAT_GREEN } from './item_detail_screen';
 import type { RootStackParamList } from '../shell/routes';
 
 /** One rune: its icon, the subtitle in capitals and the description paragraphs. */
