@@ -1,21 +1,32 @@
-/** A promise the test settles by hand, to order overlapping loads. */
-export type Deferred<T> = {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (failure: unknown) => void;
-};
+// Promises a test settles by hand, to order overlapping loads, and the waits that let them land.
+// Plain TypeScript: the holder tests run in Node, the screen tests pass React's `act` in.
 
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
+/** A load the test settles when it wants. */
+export class Deferred<T> {
+  resolve!: (value: T) => void;
+  reject!: (failure: unknown) => void;
+  readonly promise = new Promise<T>((resolve, reject) => {
+    this.resolve = resolve;
+    this.reject = reject;
   });
-  return { promise, resolve, reject };
 }
 
-/** Lets every already-settled promise run its continuations. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+export function deferred<T>(): Deferred<T> {
+  return new Deferred<T>();
+}
+
+/** A load that never ends. */
+export const never = <T>() => new Promise<T>(() => {});
+
+/**
+ * Lets every already-settled promise run its continuations: waits out one timer per entry of
+ * `delays`, each inside `wrap` (React's `act` in screen tests, so updates reach the screen).
+ */
+export async function settle(
+  delays: readonly number[] = [0],
+  wrap: (run: () => Promise<void>) => Promise<void> = (run) => run(),
+): Promise<void> {
+  for (const ms of delays) {
+    await wrap(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  }
 }

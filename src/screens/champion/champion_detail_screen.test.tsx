@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { Accent } from '../../core/theme_config';
 import { AdManager } from '../../platform/ad_manager';
+import { Deferred } from '../../providers/testing/deferred';
 import {
   CHAMPION_HREF,
-  Deferred,
   ability,
   champion,
   counter,

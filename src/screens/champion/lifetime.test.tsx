@@ -6,8 +6,8 @@ import { APIRequestStatus } from '../../core/api_request_status';
 import type { ChampionCounter } from '../../models/champion_counter';
 import type { ChampionDetail } from '../../models/champion_detail';
 import { ChampionDetailProvider } from '../../providers/champion_detail_provider';
+import { Deferred } from '../../providers/testing/deferred';
 import {
-  Deferred,
   champion,
   counter,
   renderDetails,

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { whiteAlpha } from '../../core/color';
 import { PRICE_YELLOW, STAT_GREEN } from '../../core/theme_config';
 import { AdManager } from '../../platform/ad_manager';
+import { Deferred } from '../../providers/testing/deferred';
 import {
-  Deferred,
   ITEM_HREF,
   RUNE_HREF,
   goBack,

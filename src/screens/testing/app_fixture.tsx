@@ -11,6 +11,7 @@ import { ItemDetailProvider } from '../../providers/item_detail_provider';
 import { ItemProvider } from '../../providers/item_provider';
 import { RuneDetailProvider } from '../../providers/rune_detail_provider';
 import { RuneProvider } from '../../providers/rune_provider';
+import { never, settle as settleWaits } from '../../providers/testing/deferred';
 import { MyApp } from '../shell/my_app';
 
 export function champions(...names: string[]): Champion[] {
@@ -51,8 +52,6 @@ type Loads = {
   runes?: () => Promise<Rune[]>;
 };
 
-const never = <T,>() => new Promise<T>(() => {});
-
 /** The whole app over holders whose loads the test supplies; nothing reaches a network. */
 export function renderApp(loads: Loads = {}) {
   const load = {
@@ -86,8 +85,6 @@ export function renderApp(loads: Loads = {}) {
  * Lets the first-frame loads start, every settled load reach the screen, and the tab bar
  * finish its switch and lists their batched rendering (both run on short timers).
  */
-export async function settle(): Promise<void> {
-  for (const ms of [0, 0, 80]) {
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-  }
+export function settle(): Promise<void> {
+  return settleWaits([0, 0, 80], act);
 }

@@ -27,6 +27,7 @@ import { ChampionSpellItem } from '../../models/champion_spell_item';
 import { ItemDetail } from '../../models/item_detail';
 import { RuneDetail } from '../../models/rune_detail';
 import { ChampionDetailProvider } from '../../providers/champion_detail_provider';
+import { never, settle as settleWaits } from '../../providers/testing/deferred';
 import { ItemDetailProvider } from '../../providers/item_detail_provider';
 import { RuneDetailProvider } from '../../providers/rune_detail_provider';
 import { ChampionDetailScreen } from '../champion/champion_detail_screen';
@@ -35,24 +36,12 @@ import { pushDetailPage } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import { RuneDetailScreen } from '../detail/rune_detail_screen';
 
-/** A load the test settles when it wants. */
-export class Deferred<T> {
-  resolve!: (value: T) => void;
-  reject!: (failure: unknown) => void;
-  readonly promise = new Promise<T>((resolve, reject) => {
-    this.resolve = resolve;
-    this.reject = reject;
-  });
-}
-
 export type Loads = {
   getChampion?: (href: string | null) => Promise<ChampionDetail>;
   getChampionCounter?: (url: string | null) => Promise<ChampionCounter[]>;
   getItem?: (href: string | null) => Promise<ItemDetail>;
   getRune?: (href: string | null) => Promise<RuneDetail>;
 };
-
-const never = <T,>() => new Promise<T>(() => {});
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 export const testNavigation = createNavigationContainerRef<RootStackParamList>();
@@ -120,10 +109,8 @@ export function renderDetails(loads: Loads = {}) {
 }
 
 /** Lets first-frame tasks run and settled loads reach the screen. */
-export async function settle(): Promise<void> {
-  for (const ms of [0, 0, 50]) {
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-  }
+export function settle(): Promise<void> {
+  return settleWaits([0, 0, 50], act);
 }
 
 export async function open(label: 'Open champion' | 'Open item' | 'Open rune') {
