@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { PATHS } from '../sample-site/html';
 import { buildRoster, slugify } from '../sample-site/roster';
 import { expect, test } from './harness';
+import { openTab, tab, visible } from './pages';
 
 // What a screen reader finds on each page: every control by its role and the name it reads,
 // headings where a page or a section starts, and nothing tappable left without a name.
@@ -30,22 +31,12 @@ async function expectAllNamed(page: Page) {
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-
-function visible(locator: Locator) {
-  return locator.locator('visible=true');
-}
 
 async function names(locator: Locator): Promise<string[]> {
   return Promise.all(
     (await locator.all()).map(async (element) => (await element.getAttribute('aria-label')) ?? ''),
   );
-}
-
-async function openTab(page: Page, name: string) {
-  await tab(page, name).click();
-  await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
 }
 
 test('the audit itself sees a control without a name', async ({ page, openApp }) => {

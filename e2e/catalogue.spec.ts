@@ -3,12 +3,12 @@ import type { Page } from '@playwright/test';
 import { PATHS } from '../sample-site/html';
 import { buildRoster } from '../sample-site/roster';
 import { expect, test } from './harness';
+import { tab } from './pages';
 
 const roster = buildRoster();
 const firstItem = roster.items[0].name;
 const firstRune = roster.runes[0].name;
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Counts the app's requests for one catalogue page. */

@@ -1,9 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { PATHS } from '../sample-site/html';
 import { HOSTILE_VIDEO_ID } from '../sample-site/pages';
 import { buildRoster, slugify } from '../sample-site/roster';
 import { expect, test } from './harness';
+import { back, openChampion, openTab, tab, visible } from './pages';
 
 const roster = buildRoster();
 const HALVARD = PATHS.champion(slugify('Halvard'));
@@ -74,38 +75,15 @@ test.beforeEach(async ({ page }) => {
   await fakeYouTube(page);
 });
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-
-async function openTab(page: Page, name: string) {
-  await tab(page, name).click();
-  await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
-}
-
 /** Waits until the page's sideways slide has ended with the page flush left. */
 async function pageInPlace(page: Page, testId: string) {
   const list = visible(page.getByTestId(testId));
   await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
 }
 
-async function openChampion(page: Page, name: string) {
-  await page.getByRole('button', { name, exact: true }).click();
-  await expect(page.getByTestId('champion-header')).toBeVisible();
-  await expect(
-    page.getByTestId('champion-header').getByRole('heading', { name, exact: true }),
-  ).toBeVisible();
-}
-
-async function back(page: Page) {
-  await page.getByRole('button', { name: 'Back' }).last().click();
-}
-
 /** The bottom tab of a catalogue, then its list. */
 async function openCatalogue(page: Page, name: 'Items' | 'Runes') {
   await page.getByRole('tab', { name }).click();
-}
-
-function visible(locator: Locator) {
-  return locator.locator('visible=true');
 }
 
 test.describe('champion guide', () => {

@@ -1,9 +1,10 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { escAttr, PATHS } from '../sample-site/html';
 import { HOSTILE_VIDEO_ID } from '../sample-site/pages';
 import { buildRoster, slugify } from '../sample-site/roster';
 import { expect, test } from './harness';
+import { openTab, tab, visible } from './pages';
 
 // Guide pages are not ours: whatever markup they carry must stay data. Every payload the
 // sample site plants sets window.__pwned, so that flag, the page address and the requests
@@ -47,14 +48,6 @@ async function fetchedUrls(page: Page): Promise<string[]> {
     (key) => ((window as unknown as Record<string, unknown>)[key] as string[] | undefined) ?? [],
     FETCHED,
   );
-}
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const visible = (locator: Locator) => locator.locator('visible=true');
-
-async function openTab(page: Page, name: string) {
-  await tab(page, name).click();
-  await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
 }
 
 async function openHalvard(page: Page) {

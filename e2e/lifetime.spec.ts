@@ -1,29 +1,17 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
 import { buildRoster } from '../sample-site/roster';
 import { expect, test } from './harness';
+import { back, openChampion, tab, visible } from './pages';
 
 // Pages come and go many times in one run of the app; what they leave behind must not pile
 // up, and loads they started must not disturb the page shown after them.
 
 const roster = buildRoster();
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const visible = (locator: Locator) => locator.locator('visible=true');
-
-async function openChampion(page: Page, name: string) {
-  await page.getByRole('button', { name, exact: true }).click();
-  await expect(page.getByTestId('champion-header').getByText(name, { exact: true })).toBeVisible();
-}
-
 async function showCounters(page: Page, name: string) {
   await tab(page, 'Counters').click();
   await expect(visible(page.getByText(`${name} Weak Against`, { exact: true }))).toBeVisible();
-}
-
-async function back(page: Page) {
-  await page.getByRole('button', { name: 'Back' }).last().click();
-  await expect(page.getByTestId('champion-detail')).toHaveCount(0);
 }
 
 /** Bytes of the page's JS heap once everything unreachable has been collected. */
