@@ -6,8 +6,8 @@ import { ChampionItemLane } from '../models/champion_item_lane';
 import { ChampionItemLine } from '../models/champion_item_line';
 import { ChampionSpellItem } from '../models/champion_spell_item';
 import {
-  at,
   attr,
+  byClass,
   child,
   childOf,
   children,
@@ -15,6 +15,7 @@ import {
   imageLazyLoad,
   textContent,
   trim,
+  type ClassQuery,
   type Element,
 } from './dom';
 
@@ -28,8 +29,7 @@ function runeItem(keystone: Element): ChampionRuneItem {
   const link = child(child(keystone, 0, KEYSTONE), 0, wrapName);
   rune.href = attr(link, 'href');
   rune.imageHref = imageLazyLoad(child(link, 0, linkName));
-  const texts = getElementsByClassName(keystone, 'tf-build-rune-text');
-  rune.name = trim(textContent(at(texts, 0, `.tf-build-rune-text in ${KEYSTONE}`)));
+  rune.name = trim(textContent(byClass(keystone, 'tf-build-rune-text', KEYSTONE).at(0)));
   return rune;
 }
 
@@ -41,11 +41,7 @@ function buildTitle(heading: Element): string {
 
 /** The rune-and-spell builds: one per child of the rune container. */
 export function scrapeBuilds(entry: Element, detail: ChampionDetail): void {
-  const container = at(
-    getElementsByClassName(entry, 'tf-build-rune-container strip-margin'),
-    0,
-    RUNE_CONTAINER,
-  );
+  const container = byClass(entry, 'tf-build-rune-container strip-margin').at(0);
   const builds: ChampionBuild[] = [];
   detail.builds = builds;
   const blocks = children(container);
@@ -53,11 +49,8 @@ export function scrapeBuilds(entry: Element, detail: ChampionDetail): void {
     const block = blocks[b];
     const keystones = getElementsByClassName(block, 'tf-build-runes-keystone');
     const build = new ChampionBuild();
-    const heading = at(
-      getElementsByClassName(block, 'tf-build-off-item-title header'),
-      0,
-      `.tf-build-off-item-title.header in ${childOf(b, RUNE_CONTAINER)}`,
-    );
+    const within = childOf(b, RUNE_CONTAINER);
+    const heading = byClass(block, 'tf-build-off-item-title header', within).at(0);
     const icon = children(heading)[0];
     if (icon !== undefined) build.imageHref = imageLazyLoad(icon);
     build.title = buildTitle(heading);
@@ -76,14 +69,13 @@ export function scrapeBuilds(entry: Element, detail: ChampionDetail): void {
   }
 }
 
-const ITEM_SECTION = '.tallyforge__sys__section.child-pair';
 const ITEM_CONTAINER = '.tf-build-off-item-contain.strip-margin';
 const LINE_MARKER = 'Best Item Build';
 
 function itemLine(
   detail: ChampionDetail,
   title: Element,
-  holders: Element[],
+  holders: ClassQuery,
   j: number,
   laneName: string,
 ): ChampionItemLine {
@@ -93,7 +85,7 @@ function itemLine(
     throw new Error(`Missing "${LINE_MARKER}" in .tf-build-off-item-title ${j} of ${laneName}`);
   }
   line.title = detail.name + pieces[1].split('Champions')[0];
-  const holder = at(holders, j, `.tf-build-off-item-imgs in ${laneName}`);
+  const holder = holders.at(j);
   const links = children(holder);
   for (let k = 0; k < links.length; k++) {
     const link = links[k];
@@ -110,24 +102,19 @@ function itemLine(
 export function scrapeItemLanes(entry: Element, detail: ChampionDetail): void {
   const lanes: ChampionItemLane[] = [];
   detail.itemLanes = lanes;
-  const sections = getElementsByClassName(entry, 'tallyforge__sys__section child-pair');
-  const section = at(sections, 1, ITEM_SECTION);
-  const container = at(
-    getElementsByClassName(section, 'tf-build-off-item-contain strip-margin'),
-    0,
-    ITEM_CONTAINER,
-  );
+  const section = byClass(entry, 'tallyforge__sys__section child-pair').at(1);
+  const container = byClass(section, 'tf-build-off-item-contain strip-margin').at(0);
   const blocks = children(container);
   for (let b = 0; b < blocks.length; b += 2) {
     const block = blocks[b];
     const laneName = childOf(b, ITEM_CONTAINER);
-    const titles = getElementsByClassName(block, 'tf-build-off-item-title');
-    const holders = getElementsByClassName(block, 'tf-build-off-item-imgs');
+    const titles = byClass(block, 'tf-build-off-item-title', laneName);
+    const holders = byClass(block, 'tf-build-off-item-imgs', laneName);
     const lane = new ChampionItemLane();
-    const firstTitle = at(titles, 0, `.tf-build-off-item-title in ${laneName}`);
+    const firstTitle = titles.at(0);
     lane.imageHref = imageLazyLoad(child(firstTitle, 0, `.tf-build-off-item-title in ${laneName}`));
-    for (let j = 1; j < titles.length; j++) {
-      lane.items.push(itemLine(detail, titles[j], holders, j, laneName));
+    for (let j = 1; j < titles.elements.length; j++) {
+      lane.items.push(itemLine(detail, titles.elements[j], holders, j, laneName));
     }
     lanes.push(lane);
   }

@@ -1,7 +1,7 @@
 import { ChampionCounter } from '../models/champion_counter';
 import { ChampionCounterItem } from '../models/champion_counter_item';
 import {
-  at,
+  byClass,
   child,
   childOf,
   getElementsByClassName,
@@ -25,12 +25,10 @@ function counterItem(row: Element, where: string): ChampionCounterItem {
   const item = new ChampionCounterItem();
   const anchorName = childOf(0, childOf(0, where));
   const anchor = child(child(row, 0, where), 0, childOf(0, where));
-  const icons = getElementsByClassName(anchor, 'champion-icon-img-bottom-article');
   item.imageHref = imageLazyLoad(
-    at(icons, 0, `.champion-icon-img-bottom-article in ${anchorName}`),
+    byClass(anchor, 'champion-icon-img-bottom-article', anchorName).at(0),
   );
-  const names = getElementsByClassName(anchor, 'champ-name-vyrqz-tier-table');
-  item.name = trim(textContent(at(names, 0, `.champ-name-vyrqz-tier-table in ${anchorName}`)));
+  item.name = trim(textContent(byClass(anchor, 'champ-name-vyrqz-tier-table', anchorName).at(0)));
   return item;
 }
 

@@ -2,8 +2,8 @@ import { ChampionAbility } from '../models/champion_ability';
 import { ChampionDetail } from '../models/champion_detail';
 import { scrapeBuilds, scrapeItemLanes } from './champion_build_scraper';
 import {
-  at,
   attr,
+  byClass,
   checkNodeIsNotNull,
   child,
   childOf,
@@ -22,22 +22,10 @@ const ABILITY_TABLE = '.abilites-table-build';
 const ABILITY_DESCRIPTION = 'vyrqz-champion-rank-table rune-td-vyrqz-desc ability-table-champ';
 
 function header(entry: Element, detail: ChampionDetail): void {
-  const block = at(
-    getElementsByClassName(entry, 'tf-build-champion-details'),
-    0,
-    '.tf-build-champion-details',
-  );
-  const title = at(
-    getElementsByClassName(block, 'entry-title-tf-build'),
-    0,
-    '.entry-title-tf-build',
-  );
+  const block = byClass(entry, 'tf-build-champion-details').at(0);
+  const title = byClass(block, 'entry-title-tf-build').at(0);
   detail.name = trim(trim(textContent(title)).split('Build')[0]);
-  const subtitle = at(
-    getElementsByClassName(block, 'tf-build-subtitle-text'),
-    0,
-    '.tf-build-subtitle-text',
-  );
+  const subtitle = byClass(block, 'tf-build-subtitle-text').at(0);
   detail.description = trim(textContent(subtitle));
 }
 
@@ -74,12 +62,10 @@ function ability(row: Element, i: number): ChampionAbility {
   const where = childOf(i, childOf(0, ABILITY_TABLE));
   const result = new ChampionAbility();
   const iconCell = child(row, 0, where);
-  const icons = getElementsByClassName(iconCell, 'tf-item-img-ability-img');
-  result.imageHref = imageLazyLoad(at(icons, 0, `.tf-item-img-ability-img in ${where}`));
-  const names = getElementsByClassName(iconCell, 'ability-name-table-vyrqz');
-  const nameOf = `.ability-name-table-vyrqz in ${where}`;
-  result.name = trim(textContent(at(names, 0, nameOf)));
-  result.letter = trim(textContent(at(names, 1, nameOf)));
+  result.imageHref = imageLazyLoad(byClass(iconCell, 'tf-item-img-ability-img', where).at(0));
+  const names = byClass(iconCell, 'ability-name-table-vyrqz', where);
+  result.name = trim(textContent(names.at(0)));
+  result.letter = trim(textContent(names.at(1)));
   const infoCell = child(row, 1, where);
   result.stats = abilityStats(getElementsByClassName(infoCell, 'stat-ability-div-wrap-qz-single'));
   const descriptions = getElementsByClassName(infoCell, ABILITY_DESCRIPTION);
@@ -98,7 +84,7 @@ function ability(row: Element, i: number): ChampionAbility {
 function abilities(entry: Element, detail: ChampionDetail): void {
   const list: ChampionAbility[] = [];
   detail.abilities = list;
-  const table = at(getElementsByClassName(entry, 'abilites-table-build'), 0, ABILITY_TABLE);
+  const table = byClass(entry, 'abilites-table-build').at(0);
   const rows = children(child(table, 0, ABILITY_TABLE));
   for (let i = 0; i < rows.length; i++) list.push(ability(rows[i], i));
 }
@@ -116,15 +102,15 @@ function video(entry: Element, detail: ChampionDetail): void {
 }
 
 function counterLink(entry: Element, detail: ChampionDetail): void {
-  const bar = at(getElementsByClassName(entry, 'tab-vyrqz-wrap'), 0, '.tab-vyrqz-wrap');
+  const bar = byClass(entry, 'tab-vyrqz-wrap').at(0);
   detail.counterUrl = attr(child(bar, 1, '.tab-vyrqz-wrap'), 'href');
 }
 
 /** A champion's guide page. The section order decides which missing part is reported. */
 export function scrapeChampionDetail(doc: Document): ChampionDetail {
   const detail = new ChampionDetail();
-  const entry = at(getElementsByClassName(doc, 'entry-content'), 0, '.entry-content');
-  const portrait = at(getElementsByClassName(entry, 'champion-icon-img'), 0, '.champion-icon-img');
+  const entry = byClass(doc, 'entry-content').at(0);
+  const portrait = byClass(entry, 'champion-icon-img').at(0);
   detail.imageHref = imageLazyLoad(portrait);
   header(entry, detail);
   ratings(entry, detail);

@@ -1,7 +1,7 @@
 import { Champion } from '../models/champion';
 import {
-  at,
   attr,
+  byClass,
   child,
   childOf,
   getElementById,
@@ -23,12 +23,10 @@ export function scrapeChampionList(doc: Document): Champion[] {
     const cell = child(row, 0, ROW);
     const cellName = childOf(0, ROW);
     const champion = new Champion();
-    const icons = getElementsByClassName(cell, 'champion-icon-img-bottom-article');
     champion.imageHref = imageLazyLoad(
-      at(icons, 0, `.champion-icon-img-bottom-article in ${cellName}`),
+      byClass(cell, 'champion-icon-img-bottom-article', cellName).at(0),
     );
-    const names = getElementsByClassName(cell, 'champ-name-vyrqz-tier-table');
-    champion.name = trim(textContent(at(names, 0, `.champ-name-vyrqz-tier-table in ${cellName}`)));
+    champion.name = trim(textContent(byClass(cell, 'champ-name-vyrqz-tier-table', cellName).at(0)));
     champion.href = attr(child(cell, 0, cellName), 'href');
     result.push(champion);
   }

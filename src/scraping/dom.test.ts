@@ -1,6 +1,7 @@
 import {
   at,
   attr,
+  byClass,
   checkNodeIsNotNull,
   child,
   children,
@@ -120,6 +121,41 @@ describe('children and child', () => {
     expect(() => at([el('one')], 1, classSelector('a  b'))).toThrow(
       new Error('Missing element 1 of .a.b'),
     );
+  });
+
+  it.each([
+    { name: 'the first match', names: 'card', within: undefined, i: 0, found: 'c1' },
+    { name: 'a later match', names: 'card wide', within: 'child 0 of .x', i: 1, found: 'c3' },
+    {
+      name: 'nothing, named by the class list',
+      names: 'card tall',
+      within: undefined,
+      i: 0,
+      error: 'Missing element .card.tall',
+    },
+    {
+      name: 'nothing past the last match, named with where it looked',
+      names: 'card wide',
+      within: 'child 0 of .x',
+      i: 2,
+      error: 'Missing element 2 of .card.wide in child 0 of .x',
+    },
+    {
+      name: 'nothing, with stray spaces left out of the name',
+      names: ' card  tall ',
+      within: undefined,
+      i: 0,
+      error: 'Missing element .card.tall',
+    },
+  ])('byClass finds $name', ({ names, within, i, found, error }) => {
+    const { el } = body(
+      '<div id="root"><p class="card" id="c1"></p><p class="card wide" id="c2"></p>' +
+        '<p class="wide card x" id="c3"></p></div>',
+    );
+    const query = byClass(el('root'), names, within);
+    expect(query.elements).toEqual(getElementsByClassName(el('root'), names));
+    if (error === undefined) expect(attr(query.at(i), 'id')).toBe(found);
+    else expect(() => query.at(i)).toThrow(new Error(error));
   });
 
   it('sees the table body the parser inserts', () => {

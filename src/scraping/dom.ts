@@ -164,6 +164,32 @@ export function at(list: readonly Element[], i: number, where: string): Element 
   throw new Error(i === 0 ? `Missing element ${where}` : `Missing element ${i} of ${where}`);
 }
 
+/** A class query's result that names the query in its own failures. */
+export type ClassQuery = {
+  readonly elements: Element[];
+  /**
+   * Element `i`, or a failure naming the query: "Missing element .a.b", "Missing element 1 of
+   * .a.b in child 0 of .c" (see `at`).
+   */
+  at(i: number): Element;
+};
+
+/**
+ * `getElementsByClassName(root, names)`, with failures named after `names` (as `classSelector`
+ * writes them) and, when given, the element searched: `within`.
+ */
+export function byClass(root: ParentNode, names: string, within?: string): ClassQuery {
+  const elements = getElementsByClassName(root, names);
+  return {
+    elements,
+    at(i) {
+      if (i < elements.length) return elements[i];
+      const selector = classSelector(names);
+      return at(elements, i, within === undefined ? selector : `${selector} in ${within}`);
+    },
+  };
+}
+
 /** ".a.b" for the class query "a b": how failures name a query. */
 export function classSelector(names: string): string {
   return splitTokens(names)

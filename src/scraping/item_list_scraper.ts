@@ -1,11 +1,10 @@
 import { ChampionItem } from '../models/champion_item';
 import { Rune } from '../models/rune';
 import {
-  at,
   attr,
+  byClass,
   child,
   children,
-  getElementsByClassName,
   imageLazyLoad,
   textContent,
   trim,
@@ -45,7 +44,7 @@ function headingText(heading: Element): string {
 }
 
 function scrapeCatalogue<T extends Entry>(doc: Document, rules: CatalogueRules<T>): T[] {
-  const body = at(getElementsByClassName(doc, 'entry-content'), 0, '.entry-content');
+  const body = byClass(doc, 'entry-content').at(0);
   const kids = children(body);
   const result: T[] = [];
   const seen = new Set<string | null>();
