@@ -4,30 +4,26 @@
 import { format } from 'node:util';
 
 import { Functions } from '../core/functions';
-import { Api, type OperationName } from '../scraping/api';
+import { Api } from '../scraping/api';
+import { API_OPERATIONS, findOperation, type ApiOperation } from '../scraping/operations';
 
-const LIST_OPERATIONS = ['getChampionList', 'getItemList', 'getRuneList'] as const;
-const DETAIL_OPERATIONS = ['getChampion', 'getChampionCounter', 'getItem', 'getRune'] as const;
+const namesTaking = (argument: ApiOperation['argument']) =>
+  API_OPERATIONS.filter((op) => op.argument === argument).map((op) => op.name);
 
 const USAGE = [
   'usage: npm run scrape -- <operation> [url] [--base-url URL]',
-  `  catalogues (no url): ${LIST_OPERATIONS.join(', ')}`,
-  `  pages (url needed):  ${DETAIL_OPERATIONS.join(', ')}`,
+  `  catalogues (no url): ${namesTaking('none').join(', ')}`,
+  `  pages (url needed):  ${namesTaking('url').join(', ')}`,
   '  --base-url  guide site (default $EXPO_PUBLIC_GUIDE_BASE_URL, else http://localhost:8787)',
 ].join('\n');
 
 interface Invocation {
-  operation: OperationName;
+  operation: ApiOperation;
   url: string | null;
   baseUrl: string;
 }
 
 class UsageError extends Error {}
-
-const isList = (op: string): op is (typeof LIST_OPERATIONS)[number] =>
-  (LIST_OPERATIONS as readonly string[]).includes(op);
-const isDetail = (op: string): op is (typeof DETAIL_OPERATIONS)[number] =>
-  (DETAIL_OPERATIONS as readonly string[]).includes(op);
 
 function parseArgs(args: readonly string[], env: NodeJS.ProcessEnv): Invocation {
   const positional: string[] = [];
@@ -44,37 +40,17 @@ function parseArgs(args: readonly string[], env: NodeJS.ProcessEnv): Invocation 
       throw new UsageError(`unknown option ${arg}`);
     } else positional.push(arg);
   }
-  const [operation, url, ...rest] = positional;
-  if (operation === undefined) throw new UsageError('no operation given');
+  const [name, url, ...rest] = positional;
+  if (name === undefined) throw new UsageError('no operation given');
   if (rest.length > 0) throw new UsageError(`unexpected argument ${rest[0]}`);
-  if (isList(operation)) {
-    if (url !== undefined) throw new UsageError(`${operation} takes no url`);
+  const operation = findOperation(name);
+  if (operation === undefined) throw new UsageError(`unknown operation ${name}`);
+  if (operation.argument === 'none') {
+    if (url !== undefined) throw new UsageError(`${name} takes no url`);
     return { operation, url: null, baseUrl };
   }
-  if (isDetail(operation)) {
-    if (url === undefined) throw new UsageError(`${operation} needs a url`);
-    return { operation, url, baseUrl };
-  }
-  throw new UsageError(`unknown operation ${operation}`);
-}
-
-function run({ operation, url }: Invocation): Promise<unknown> {
-  switch (operation) {
-    case 'getChampionList':
-      return Api.getChampionList();
-    case 'getItemList':
-      return Api.getItemList();
-    case 'getRuneList':
-      return Api.getRuneList();
-    case 'getChampion':
-      return Api.getChampion(url);
-    case 'getChampionCounter':
-      return Api.getChampionCounter(url);
-    case 'getItem':
-      return Api.getItem(url);
-    case 'getRune':
-      return Api.getRune(url);
-  }
+  if (url === undefined) throw new UsageError(`${name} needs a url`);
+  return { operation, url, baseUrl };
 }
 
 function writeAndExit(stream: NodeJS.WriteStream, text: string, code: number): void {
@@ -96,7 +72,7 @@ async function main(): Promise<void> {
   }
   Api.setBaseUrl(invocation.baseUrl);
   try {
-    const result = await run(invocation);
+    const result = await invocation.operation.call(invocation.url);
     writeAndExit(process.stdout, JSON.stringify(result, null, 2) + '\n', 0);
   } catch (e) {
     const status = Functions.checkConnectionError(e) ? 'connectionError' : 'error';

@@ -4,7 +4,8 @@
 const DEFAULT_GUIDE_BASE_URL = 'http://localhost:8787';
 const DEFAULT_REQUEST_IDLE_TIMEOUT_MS = 30_000;
 
-function stripTrailingSlash(url: string): string {
+/** The guide site's address as the app joins paths to it: no slash at the end. */
+export function stripTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 

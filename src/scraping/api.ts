@@ -1,6 +1,6 @@
 // The gateway to the guide site: each operation downloads one page, parses it and turns
 // it into records. A failure anywhere ends the operation; nothing partial is delivered.
-import { BuildSettings } from '../core/build_settings';
+import { BuildSettings, stripTrailingSlash } from '../core/build_settings';
 import { Champion } from '../models/champion';
 import { ChampionCounter } from '../models/champion_counter';
 import { ChampionDetail } from '../models/champion_detail';
@@ -41,10 +41,6 @@ export const operations = {
 } as const;
 
 export type OperationName = keyof typeof operations;
-
-function stripTrailingSlash(url: string): string {
-  return url.replace(/\/+$/, '');
-}
 
 let baseUrl = stripTrailingSlash(BuildSettings.guideBaseUrl);
 let fetchOptions: FetchOptions = { ...defaultFetchOptions };

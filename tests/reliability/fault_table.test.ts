@@ -23,6 +23,7 @@ import { ItemProvider } from '../../src/providers/item_provider';
 import { RuneDetailProvider } from '../../src/providers/rune_detail_provider';
 import { RuneProvider } from '../../src/providers/rune_provider';
 import { Api, type OperationName } from '../../src/scraping/api';
+import { apiOperation } from '../../src/scraping/operations';
 import { defaultFetchOptions } from '../../src/scraping/http';
 
 type Status = 'loaded' | 'error' | 'connectionError';
@@ -319,16 +320,7 @@ const clean = {} as Record<OperationName, unknown>;
 let championHref: string;
 
 function run(op: OperationName): Promise<unknown> {
-  switch (op) {
-    case 'getChampionList':
-      return Api.getChampionList();
-    case 'getItemList':
-      return Api.getItemList();
-    case 'getRuneList':
-      return Api.getRuneList();
-    default:
-      return Api[op](urls[op]);
-  }
+  return apiOperation(op).call(urls[op] ?? null);
 }
 
 interface Holder {
