@@ -46,7 +46,7 @@ test.describe('champion page lifetime', () => {
       // Both stages in and a tab switched, so every card has been drawn once per cycle.
       await openChampion(page, 'Halvard');
       await showCounters(page, 'Halvard');
-      await back(page);
+      await back(page, 'champion-detail');
       if (cycle === BASELINE_AFTER || cycle % 10 === 0) {
         const bytes = await heapAfterGc(cdp);
         figures.push({ cycle, bytes });
@@ -93,7 +93,7 @@ test.describe('champion page lifetime', () => {
 
     for (const champion of opened) {
       await openChampion(page, champion.name);
-      await back(page);
+      await back(page, 'champion-detail');
     }
     expect(inFlight.size).toBeGreaterThan(0);
 

@@ -21,10 +21,8 @@ export async function openChampion(page: Page, name: string) {
   ).toBeVisible();
 }
 
-/** Leaves the top page and waits until it is gone (every pushed page has one Back button). */
-export async function back(page: Page) {
-  const backButtons = page.getByRole('button', { name: 'Back' });
-  const before = await backButtons.count();
-  await backButtons.last().click();
-  await expect(backButtons).toHaveCount(before - 1);
+/** Leaves the top page; with `leaving`, waits until the element of that test id is gone. */
+export async function back(page: Page, leaving?: string) {
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  if (leaving !== undefined) await expect(page.getByTestId(leaving)).toHaveCount(0);
 }
