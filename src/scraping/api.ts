@@ -15,6 +15,7 @@ import { checkNodeIsNotNull, imageLazyLoad, parseHtml, type Document, type Eleme
 import { defaultFetchOptions, fetchPage, type FetchOptions } from './http';
 import { scrapeItemDetail } from './item_detail_scraper';
 import { scrapeItemList, scrapeRuneList } from './item_list_scraper';
+import { takePrefetched } from './prefetch';
 import { scrapeRuneDetail } from './rune_detail_scraper';
 
 interface Operation<T> {
@@ -51,7 +52,7 @@ async function load<T>(name: OperationName, url: string | null, op: Operation<T>
   console.log(`${name} ${url}`);
   let page;
   try {
-    page = await fetchPage(url, fetchOptions);
+    page = await (takePrefetched(url) ?? fetchPage(url, fetchOptions));
   } catch (e) {
     console.log(String(e));
     throw e;
