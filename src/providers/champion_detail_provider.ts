@@ -14,11 +14,29 @@ const apiLoaders: ChampionDetailLoaders = {
   getChampionCounter: (url) => Api.getChampionCounter(url),
 };
 
+/**
+ * Resolves once the frame after the next one begins, so the next one has been painted. Without
+ * frames (Node) it waits one task.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+  });
+}
+
 /** Loads a champion in two stages: its guide page, then its counter page. */
 export class ChampionDetailProvider extends StatusHolder {
   detail = new ChampionDetail();
 
-  constructor(private readonly loaders: ChampionDetailLoaders = apiLoaders) {
+  constructor(
+    private readonly loaders: ChampionDetailLoaders = apiLoaders,
+    /** Between the stages: the counter page's parse must not hold back the header's paint. */
+    private readonly afterPaint: () => Promise<void> = afterNextPaint,
+  ) {
     super();
   }
 
@@ -30,6 +48,7 @@ export class ChampionDetailProvider extends StatusHolder {
       const record = await this.loaders.getChampion(href);
       this.detail = record;
       this.setApiRequestStatus(APIRequestStatus.loaded);
+      await this.afterPaint();
       // Fill this load's own record even if a later load has replaced the held one.
       const counters = await this.loaders.getChampionCounter(record.counterUrl);
       record.counters = counters;
