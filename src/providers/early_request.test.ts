@@ -46,7 +46,8 @@ describe('the early catalogue request', () => {
 
     const holder = new ChampionProvider();
     const statuses = watch(holder);
-    await holder.getFeeds();
+    void holder.getFeeds();
+    // The entry line is printed as the load starts, as it is without the early request.
     expect(site.logs).toEqual([`getChampionList ${Api.championListUrl}`]);
     await until('the first load', settled(holder));
 
