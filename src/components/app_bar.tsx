@@ -105,8 +105,8 @@ export function AppBar({
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: ThemeConfig.primaryColor,
-    // Material's second elevation level.
-    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.3), 0px 2px 6px 2px rgba(0, 0, 0, 0.15)',
+    // Material's second elevation level, as react-native-paper drew it.
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.3)',
     zIndex: 1,
   },
   row: {
