@@ -1,7 +1,7 @@
 // The pages that are not on the first screen, each in a chunk of its own so a browser downloads
 // and compiles only the catalogue before the first paint. prefetchScreens() fetches them all
 // once the catalogue is up, so a tap rarely waits for one.
-import { Suspense, lazy, type ComponentType } from 'react';
+import { Suspense, lazy, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ThemeConfig } from '../../core/theme_config';
@@ -10,9 +10,13 @@ const loaders: (() => Promise<unknown>)[] = [];
 
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let pending: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const fetchChunk = () => {
     pending ??= load().then(
-      (page) => ({ default: page }),
+      (page) => {
+        loaded = page;
+        return { default: page };
+      },
       (failure: unknown) => {
         // A chunk that failed to arrive is asked for again next time.
         pending = undefined;
@@ -22,8 +26,12 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
     return pending;
   };
   loaders.push(fetchChunk);
-  const Page = lazy(fetchChunk) as unknown as ComponentType<P>;
+  const Deferred = lazy(fetchChunk) as unknown as ComponentType<P>;
   return function LazyPage(props: P) {
+    // A chunk already here is drawn at once: the lazy form would still suspend for one render,
+    // and React holds a revealed boundary back for a moment. Fixed per mounted page, so a page
+    // is never rebuilt when its chunk lands.
+    const [Page] = useState(() => loaded ?? Deferred);
     return (
       <Suspense fallback={<View style={styles.page} />}>
         <Page {...props} />
