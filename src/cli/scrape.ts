@@ -5,6 +5,7 @@ import { format } from 'node:util';
 
 import { Functions } from '../core/functions';
 import { Api, type OperationName } from '../scraping/api';
+import { onDrainedWithoutResult } from './exit_guard';
 
 const LIST_OPERATIONS = ['getChampionList', 'getItemList', 'getRuneList'] as const;
 const DETAIL_OPERATIONS = ['getChampion', 'getChampionCounter', 'getItem', 'getRune'] as const;
@@ -95,10 +96,15 @@ async function main(): Promise<void> {
     return;
   }
   Api.setBaseUrl(invocation.baseUrl);
+  const settled = onDrainedWithoutResult(() => {
+    process.stderr.write(`Error: ${invocation.operation} ended without a result\nstatus: error\n`);
+  });
   try {
     const result = await run(invocation);
+    settled();
     writeAndExit(process.stdout, JSON.stringify(result, null, 2) + '\n', 0);
   } catch (e) {
+    settled();
     const status = Functions.checkConnectionError(e) ? 'connectionError' : 'error';
     writeAndExit(process.stderr, `${String(e)}\nstatus: ${status}\n`, 1);
   }
