@@ -7,7 +7,8 @@ import { Api } from './api';
 import { escapeControls, fetchPage, hasCredentials, logUrl } from './http';
 import { type Handler } from './testing/fixture_server';
 import { failureOf, serveFixtures } from './testing/harness';
-import { itemPage } from './testing/pages';
+import { PAGE_NODE_BUDGET } from './dom';
+import { championListPage, championRow, itemPage } from './testing/pages';
 
 const site = serveFixtures();
 
@@ -219,5 +220,19 @@ describe('addresses in log lines', () => {
     for (const line of site.logs) expect(line).not.toMatch(/[\n\r\u0007]/);
     expect(site.logs[0]).toBe(`getItem ${site.server.origin}/i/\\n\\u0007next`);
     expect(site.logs[1]).toBe(String(e));
+  });
+});
+
+describe('a page past the tree budget', () => {
+  it('ends the load as an error with no record, even when its start scrapes', async () => {
+    const rows = championRow({ name: 'Halvard' }) + championRow({ name: 'Ysolde' });
+    site.server.page(
+      '/ardenfall-stormvale/build/',
+      championListPage(rows, '<i></i>'.repeat(PAGE_NODE_BUDGET)),
+    );
+    const e = await failureOf(Api.getChampionList());
+    expect(e.message).toBe(`Page too complex: more than ${PAGE_NODE_BUDGET} nodes`);
+    expect(Functions.checkConnectionError(e)).toBe(false);
+    expect(site.logs).toEqual([`getChampionList ${Api.championListUrl}`]);
   });
 });
