@@ -5,6 +5,7 @@ import type { ChampionCounter } from '../models/champion_counter';
 import type { ChampionDetail } from '../models/champion_detail';
 import { Api } from '../scraping/api';
 import { logUrl } from '../scraping/http';
+import { nodeFetch } from '../scraping/node_transport';
 import { onDrainedWithoutResult } from './exit_guard';
 
 export interface DoctorFailure {
@@ -288,6 +289,8 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   if (args.baseUrl) Api.setBaseUrl(args.baseUrl);
+  // Node's fetch takes a cut compressed body for a whole one; its http module does not.
+  Api.setFetchOptions({ fetch: nodeFetch() ?? undefined });
   const print = (report: DoctorReport): void => {
     process.stdout.write((args.json ? jsonReport(report) : formatReport(report)) + '\n');
     process.exitCode = report.ok ? 0 : 1;

@@ -21,6 +21,8 @@ function drainingPreload(): string {
       'const setTimeoutReal = globalThis.setTimeout;',
       'globalThis.setTimeout = (...args) => { const t = setTimeoutReal(...args); t.unref(); return t; };',
       'globalThis.fetch = () => new Promise(() => {});',
+      // The commands then use that fetch instead of Node's http module.
+      'process.getBuiltinModule = undefined;',
     ].join('\n'),
   );
   return file;

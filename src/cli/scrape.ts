@@ -4,6 +4,7 @@
 import { format } from 'node:util';
 
 import { Functions } from '../core/functions';
+import { nodeFetch } from '../scraping/node_transport';
 import { Api, type OperationName } from '../scraping/api';
 import { onDrainedWithoutResult } from './exit_guard';
 
@@ -96,6 +97,8 @@ async function main(): Promise<void> {
     return;
   }
   Api.setBaseUrl(invocation.baseUrl);
+  // Node's fetch takes a cut compressed body for a whole one; its http module does not.
+  Api.setFetchOptions({ fetch: nodeFetch() ?? undefined });
   const settled = onDrainedWithoutResult(() => {
     process.stderr.write(`Error: ${invocation.operation} ended without a result\nstatus: error\n`);
   });

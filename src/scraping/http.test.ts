@@ -1,24 +1,25 @@
 // Damaged transfers, deadlines and addresses, each against a loopback server or a platform
 // fetch that misbehaves the way a real one has been seen to.
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, deflateRawSync, deflateSync, gzipSync } from 'node:zlib';
 
 import { Functions } from '../core/functions';
 import { Api } from './api';
-import { escapeControls, fetchPage, hasCredentials, logUrl } from './http';
+import { escapeControls, fetchPage, hasCredentials, logUrl, type FetchOptions } from './http';
 import { type Handler } from './testing/fixture_server';
 import { failureOf, serveFixtures } from './testing/harness';
 import { PAGE_NODE_BUDGET } from './dom';
+import { nodeFetch } from './node_transport';
 import { championListPage, championRow, itemPage } from './testing/pages';
 
 const site = serveFixtures();
 
 jest.setTimeout(30_000);
 
-function gzipReply(body: Buffer): Handler {
+function encodedReply(coding: string, body: Buffer): Handler {
   return (_req, res) => {
     res.writeHead(200, {
       'content-type': 'text/html',
-      'content-encoding': 'gzip',
+      'content-encoding': coding,
       'content-length': String(body.length),
     });
     res.end(body);
@@ -37,21 +38,61 @@ function damagedGzip(page: string, seed: number): Buffer {
   return bytes;
 }
 
-describe('a corrupt compressed body', () => {
+const nodeHttp = nodeFetch();
+if (nodeHttp === null) throw new Error('these tests run under Node');
+
+/** Both ways a request goes out: the platform fetch, and Node's http module (the CLI's). */
+const TRANSPORTS: [string, FetchOptions['fetch']][] = [
+  ['the platform fetch', undefined],
+  ['Node http', nodeHttp],
+];
+
+describe.each(TRANSPORTS)('a damaged compressed body, over %s', (_name, transport) => {
   it('ends every load with a failure, never a hang or a page', async () => {
     // The hang was a race that struck one run in seven: repeat well past that.
     const runs = 40;
     const outcomes: string[] = [];
     for (let seed = 1; seed <= runs; seed++) {
-      site.server.on(`/gz/${seed}/`, gzipReply(damagedGzip(itemPage(), seed)));
+      site.server.on(`/gz/${seed}/`, encodedReply('gzip', damagedGzip(itemPage(), seed)));
       const e = await failureOf(
-        fetchPage(site.server.url(`/gz/${seed}/`), { idleTimeoutMs: 2000 }),
+        fetchPage(site.server.url(`/gz/${seed}/`), { idleTimeoutMs: 2000, fetch: transport }),
       );
       outcomes.push(e.message.split(' (')[0]);
     }
     expect(new Set(outcomes)).toEqual(
       new Set(['SocketException: Connection closed while receiving data']),
     );
+  });
+});
+
+describe('a compressed body cut short, over Node http', () => {
+  // Browsers and Node's fetch hand over what arrived; Node's http module tells.
+  beforeEach(() => Api.setFetchOptions({ fetch: nodeHttp }));
+  const page = Buffer.from(itemPage(), 'utf8');
+  it.each([
+    ['gzip without its trailer', 'gzip', gzipSync(page).subarray(0, -8)],
+    ['gzip cut in half', 'gzip', gzipSync(page).subarray(0, gzipSync(page).length >> 1)],
+    ['deflate without its checksum', 'deflate', deflateSync(page).subarray(0, -4)],
+    ['raw deflate cut in half', 'deflate', deflateRawSync(page).subarray(0, 200)],
+  ])('%s fails the load instead of giving a partial page', async (_case, coding, body) => {
+    site.server.on('/cut/', encodedReply(coding, body));
+    const e = await failureOf(Api.getItem(site.server.url('/cut/')));
+    expect(e.message).toBe(
+      `SocketException: Connection closed while receiving data (${site.server.url('/cut/')})`,
+    );
+    expect(site.logs).not.toContain('getItem Done ');
+  });
+
+  it.each([
+    ['gzip', gzipSync(page)],
+    ['x-gzip', gzipSync(page)],
+    ['deflate', deflateSync(page)],
+    ['deflate', deflateRawSync(page)],
+    ['br', brotliCompressSync(page)],
+  ])('a whole %s body decodes to the page', async (coding, body) => {
+    site.server.on('/whole/', encodedReply(coding, body));
+    const item = await Api.getItem(site.server.url('/whole/'));
+    expect(item.name).toBe('Ember Blade');
   });
 });
 
@@ -80,9 +121,8 @@ describe('a platform fetch that never settles', () => {
       },
     ],
   ])('is cut by the idle deadline in %s', async (_case, stub) => {
-    jest.spyOn(globalThis, 'fetch').mockImplementation(stub);
     const url = 'http://127.0.0.1:9/page/';
-    const e = await failureOf(fetchPage(url, { idleTimeoutMs: 50 }));
+    const e = await failureOf(fetchPage(url, { idleTimeoutMs: 50, fetch: stub }));
     expect(e.message).toBe(`SocketException: Connection timed out (${url})`);
     expect(Functions.checkConnectionError(e)).toBe(true);
   });
@@ -103,22 +143,19 @@ describe('a cut transfer', () => {
       },
     ],
   ])('a body shorter than its Content-Length fails, %s', async (_case, make) => {
-    jest.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(make('<html>cut')));
-    const e = await failureOf(fetchPage('http://127.0.0.1:9/p/'));
+    const stub = () => Promise.resolve(make('<html>cut'));
+    const e = await failureOf(fetchPage('http://127.0.0.1:9/p/', { fetch: stub }));
     expect(e.message).toBe(
       'SocketException: Connection closed while receiving data (http://127.0.0.1:9/p/)',
     );
   });
 
   it('a body of exactly its Content-Length, or with none declared, is whole', async () => {
-    jest
-      .spyOn(globalThis, 'fetch')
-      .mockImplementationOnce(() =>
-        Promise.resolve(new Response('12345', { headers: { 'content-length': '5' } })),
-      )
-      .mockImplementationOnce(() => Promise.resolve(new Response('123')));
-    expect((await fetchPage('http://127.0.0.1:9/a/')).body).toBe('12345');
-    expect((await fetchPage('http://127.0.0.1:9/b/')).body).toBe('123');
+    const exact = () =>
+      Promise.resolve(new Response('12345', { headers: { 'content-length': '5' } }));
+    const undeclared = () => Promise.resolve(new Response('123'));
+    expect((await fetchPage('http://127.0.0.1:9/a/', { fetch: exact })).body).toBe('12345');
+    expect((await fetchPage('http://127.0.0.1:9/b/', { fetch: undeclared })).body).toBe('123');
   });
 
   it('a server that closes before its Content-Length fails the load', async () => {
@@ -131,7 +168,7 @@ describe('a cut transfer', () => {
   });
 });
 
-describe('the whole-request deadline', () => {
+describe.each(TRANSPORTS)('the whole-request deadline, over %s', (_name, transport) => {
   it('cuts a reply that keeps making progress but never ends', async () => {
     let timer: NodeJS.Timeout | undefined;
     site.server.on('/drip/', (_req, res) => {
@@ -146,7 +183,9 @@ describe('the whole-request deadline', () => {
       next();
     });
     const url = site.server.url('/drip/');
-    const e = await failureOf(fetchPage(url, { idleTimeoutMs: 5000, totalTimeoutMs: 300 }));
+    const e = await failureOf(
+      fetchPage(url, { idleTimeoutMs: 5000, totalTimeoutMs: 300, fetch: transport }),
+    );
     clearTimeout(timer);
     expect(e.message).toBe(`SocketException: Connection timed out (${url})`);
     expect(Functions.checkConnectionError(e)).toBe(true);
@@ -154,7 +193,10 @@ describe('the whole-request deadline', () => {
 
   it('leaves a request that ends in time alone', async () => {
     site.server.page('/quick/', itemPage());
-    const page = await fetchPage(site.server.url('/quick/'), { totalTimeoutMs: 20_000 });
+    const page = await fetchPage(site.server.url('/quick/'), {
+      totalTimeoutMs: 20_000,
+      fetch: transport,
+    });
     expect(page.body).toContain('Ember Blade');
   });
 });

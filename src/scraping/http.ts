@@ -17,6 +17,8 @@ export interface FetchOptions {
   /** A larger body fails instead of filling the phone's memory. */
   maxBodyBytes: number;
   maxRedirects: number;
+  /** The request itself; the platform fetch unless set (the CLI sets Node's, see node_transport). */
+  fetch?: (url: string, init: RequestInit) => Promise<Response>;
 }
 
 export const defaultFetchOptions: FetchOptions = {
@@ -207,7 +209,13 @@ class Deadlines {
 /** Set once a browser has shown that it hides redirects from us. */
 let manualRedirectsHidden = false;
 
-async function send(url: string, timer: Deadlines): Promise<Response> {
+type Transport = NonNullable<FetchOptions['fetch']>;
+
+function transportOf(options: FetchOptions): Transport {
+  return options.fetch ?? ((url, init) => fetch(url, init));
+}
+
+async function send(url: string, timer: Deadlines, transport: Transport): Promise<Response> {
   const init: RequestInit = {
     method: 'GET',
     redirect: manualRedirectsHidden ? 'follow' : 'manual',
@@ -215,12 +223,12 @@ async function send(url: string, timer: Deadlines): Promise<Response> {
   };
   let response: Response;
   try {
-    response = await timer.race(fetch(url, init));
+    response = await timer.race(transport(url, init));
     if (response.type === 'opaqueredirect') {
       // Browsers do not show a redirect's target: let the browser follow it.
       manualRedirectsHidden = true;
       timer.touch();
-      response = await timer.race(fetch(url, { ...init, redirect: 'follow' }));
+      response = await timer.race(transport(url, { ...init, redirect: 'follow' }));
     }
   } catch (e) {
     if (timer.fired) throw timedOut(url);
@@ -318,7 +326,8 @@ export async function fetchPage(url: string, options: Partial<FetchOptions> = {}
   const timer = new Deadlines(opts.idleTimeoutMs, opts.totalTimeoutMs);
   try {
     let current = url;
-    let response = await send(current, timer);
+    const transport = transportOf(opts);
+    let response = await send(current, timer, transport);
     for (let hops = 0; REDIRECT_STATUSES.has(response.status); hops++) {
       const location = response.headers.get('location');
       if (location === null) break;
@@ -339,7 +348,7 @@ export async function fetchPage(url: string, options: Partial<FetchOptions> = {}
       }
       refuseCredentials(next);
       current = next;
-      response = await send(current, timer);
+      response = await send(current, timer, transport);
     }
     if (response.status < 200 || response.status > 299) {
       discard(response);
