@@ -158,6 +158,16 @@ describe('a cut transfer', () => {
     expect((await fetchPage('http://127.0.0.1:9/b/', { fetch: undeclared })).body).toBe('123');
   });
 
+  it("leaves the length of a browser's cross-origin reply to the browser", async () => {
+    // CORS hides Content-Encoding there, so a gzip reply's wire length would look short.
+    const stub = () => {
+      const response = new Response('<html>decoded', { headers: { 'content-length': '5000' } });
+      Object.defineProperty(response, 'type', { value: 'cors' });
+      return Promise.resolve(response);
+    };
+    expect((await fetchPage('http://127.0.0.1:9/c/', { fetch: stub })).body).toBe('<html>decoded');
+  });
+
   it('a server that closes before its Content-Length fails the load', async () => {
     site.server.on('/short/', (_req, res) => {
       res.writeHead(200, { 'content-type': 'text/html', 'content-length': '50000' });

@@ -240,9 +240,12 @@ async function send(url: string, timer: Deadlines, transport: Transport): Promis
 
 /**
  * A body shorter than its Content-Length was cut off. Only an unencoded body can be
- * measured: the header counts the bytes on the wire, the reader sees them decoded.
+ * measured: the header counts the bytes on the wire, the reader sees them decoded. A
+ * browser checks the length itself and hides Content-Encoding from a cross-origin reader,
+ * so its replies ("cors") are left to it.
  */
 function checkComplete(response: Response, received: number, url: string): void {
+  if (response.type === 'cors' || response.type === 'opaque') return;
   const encoding = response.headers.get('content-encoding');
   if (encoding !== null && encoding.trim().toLowerCase() !== 'identity') return;
   const declared = Number(response.headers.get('content-length') ?? NaN);
