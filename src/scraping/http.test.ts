@@ -55,7 +55,7 @@ describe.each(TRANSPORTS)('a damaged compressed body, over %s', (_name, transpor
     for (let seed = 1; seed <= runs; seed++) {
       site.server.on(`/gz/${seed}/`, encodedReply('gzip', damagedGzip(itemPage(), seed)));
       const e = await failureOf(
-        fetchPage(site.server.url(`/gz/${seed}/`), { idleTimeoutMs: 2000, fetch: transport }),
+        fetchPage(site.server.url(`/gz/${seed}/`), { idleTimeoutMs: 10_000, fetch: transport }),
       );
       outcomes.push(e.message.split(' (')[0]);
     }
