@@ -57,6 +57,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     ...(config.plugins ?? []),
+    'expo-asset',
+    'expo-image',
+    'expo-status-bar',
     ['react-native-google-mobile-ads', admob],
     ['expo-font', { fonts: fontFiles }],
     [
