@@ -122,7 +122,7 @@ export function renderDetails(loads: Loads = {}) {
 /** Lets first-frame tasks run and settled loads reach the screen. */
 export async function settle(): Promise<void> {
   for (const ms of [0, 0, 50]) {
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+    await act(() => jest.advanceTimersByTimeAsync(ms));
   }
 }
 

@@ -88,6 +88,6 @@ export function renderApp(loads: Loads = {}) {
  */
 export async function settle(): Promise<void> {
   for (const ms of [0, 0, 80]) {
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+    await act(() => jest.advanceTimersByTimeAsync(ms));
   }
 }
