@@ -101,15 +101,6 @@ export function releaseProblems(env: Env): string[] {
   return problems;
 }
 
-const fontFiles = [
-  'raleway/400Regular/Raleway_400Regular.ttf',
-  'raleway/600SemiBold/Raleway_600SemiBold.ttf',
-  'raleway/700Bold/Raleway_700Bold.ttf',
-  'open-sans/400Regular/OpenSans_400Regular.ttf',
-  'open-sans/600SemiBold/OpenSans_600SemiBold.ttf',
-  'open-sans/700Bold/OpenSans_700Bold.ttf',
-].map((file) => `./node_modules/@expo-google-fonts/${file}`);
-
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
   const production = isProductionBuild(env);
@@ -179,7 +170,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // No tracking prompt: without App Tracking Transparency the SDK serves non-personalised ads
       // on iOS, which is what the consent flow asks for when consent is limited anyway.
       ['react-native-google-mobile-ads', { ...admob, skAdNetworkItems: SK_AD_NETWORK_ITEMS }],
-      ['expo-font', { fonts: fontFiles }],
+      // The faces load at start through useFonts, under the same names on every platform;
+      // embedding them as well would ship each one twice.
+      'expo-font',
       [
         'expo-splash-screen',
         { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#3A4256' },
