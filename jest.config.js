@@ -20,7 +20,7 @@ const nodeTransformIgnore = [`/node_modules/(?!(${esmPackages.join('|')})/)`];
 module.exports = {
   // A cold transform cache on a busy machine makes a first render take seconds; the deadline
   // is there to catch a hang, not to time anything.
-  testTimeout: 60_000,
+  testTimeout: 300_000,
   projects: [
     {
       displayName: 'node',

@@ -8,8 +8,6 @@ import { PATHS } from './html';
 import { parseArgs, startSampleSite, type SampleSite } from './server';
 import { raw, type RawOutcome } from './testing';
 
-jest.setTimeout(30_000);
-
 const HALVARD = PATHS.champion('halvard');
 
 let site: SampleSite;
