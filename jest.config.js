@@ -21,6 +21,11 @@ module.exports = {
   // A cold transform cache on a busy machine makes a first render take seconds; the deadline
   // is there to catch a hang, not to time anything.
   testTimeout: 300_000,
+  // Every worker's event loop is empty when the run ends (nothing left to keep it alive), but on
+  // a busy machine tearing down a worker's large heap can outlast Jest's default 500 ms grace,
+  // which it then reports as a worker that "failed to exit gracefully". A real leak keeps a
+  // worker alive for good and is still reported after this longer grace.
+  workerGracefulExitTimeout: 10_000,
   projects: [
     {
       displayName: 'node',
