@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, jest } from '@jest/globals';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from '@jest/globals';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -14,8 +14,6 @@ import {
   type SampleSite,
 } from './server';
 import { raw, type RawOutcome } from './testing';
-
-jest.setTimeout(30_000);
 
 const HALVARD = PATHS.champion('halvard');
 

@@ -17,9 +17,6 @@ describe('spread', () => {
   });
 });
 
-// Each run crawls a real site over loopback; give it room on a loaded machine.
-jest.setTimeout(60_000);
-
 describe('doctor against the sample site', () => {
   let site: SampleSite;
   const log = console.log;

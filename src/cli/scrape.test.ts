@@ -45,8 +45,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-jest.setTimeout(30_000);
-
 describe('npm run scrape', () => {
   it('prints a catalogue as JSON on stdout and the log lines on stderr', async () => {
     const out = await scrape(['getChampionList', '--base-url', server.origin]);

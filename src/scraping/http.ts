@@ -267,7 +267,8 @@ async function readBody(
   }
   const reader = response.body?.getReader();
   if (reader === undefined) {
-    // No stream (React Native): the idle deadline covers the whole body.
+    // A fetch without body streams (React Native's own, where chosen over Expo's, which
+    // streams): the idle deadline covers the whole body.
     let buffer: ArrayBuffer;
     try {
       buffer = await timer.race(response.arrayBuffer());

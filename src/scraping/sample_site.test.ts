@@ -16,8 +16,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-jest.setTimeout(60_000);
-
 describe('the sample site', () => {
   it('every champion page and its counter page scrape, in catalogue order', async () => {
     const champions = await Api.getChampionList();
