@@ -1,12 +1,14 @@
-// npm run bench: every benchmark module in turn. Each exports `run()`, which prints its
-// own tables.
-interface BenchModule {
+// npm run bench: every benchmark module in turn (`-- scrape`, `-- hermes` or `-- app` for one).
+// Each exports a runner that prints its own tables.
+interface Bench {
+  name: string;
   run: () => Promise<void>;
 }
 
-const benches: { name: string; load: () => Promise<BenchModule> }[] = [
-  { name: 'scrape', load: () => import('./scrape_bench') },
-  { name: 'app', load: () => import('./app_bench') },
+const benches: Bench[] = [
+  { name: 'scrape', run: async () => (await import('./scrape_bench')).runEngines(['node']) },
+  { name: 'hermes', run: async () => (await import('./scrape_bench')).runHermes() },
+  { name: 'app', run: async () => (await import('./app_bench')).run() },
 ];
 
 async function main(): Promise<void> {
@@ -14,8 +16,7 @@ async function main(): Promise<void> {
   for (const bench of benches) {
     if (only.length > 0 && !only.includes(bench.name)) continue;
     console.log(`\n== ${bench.name} ==`);
-    const mod = await bench.load();
-    await mod.run();
+    await bench.run();
   }
 }
 
