@@ -73,9 +73,9 @@ export function formatEngineTable(engine: Engine, rows: EngineRow[]): string {
     ratioTarget === null ? 'target' : `≤ ${ratioTarget} ×`,
   ];
   const body = rows.map(({ result: r, kb, pageType }) => {
-    const over = ratio(r, 'fullScrape', 'parse5');
+    const over = ratio(r, 'scrape', 'parse5');
     const fast = ratio(r, 'scrapePage', 'parse5');
-    const overPct = (over.median - 1) * 100;
+    const overPct = over.median * 100;
     return [
       r.label,
       kb.toFixed(1),
@@ -83,7 +83,7 @@ export function formatEngineTable(engine: Engine, rows: EngineRow[]): string {
       ms(stats(r.samples.parse5)),
       ms(stats(r.samples.htmlparser2)),
       ms(stats(r.samples.fullScrape)),
-      `${overPct.toFixed(1)} % ${over.median - 1 <= TARGET_OVERHEAD ? 'yes' : 'NO'}`,
+      `${overPct.toFixed(1)} % ${over.median <= TARGET_OVERHEAD ? 'yes' : 'NO'}`,
       ms(stats(r.samples.scrapePage)),
       `${fast.median.toFixed(3)} (${fast.min.toFixed(2)}–${fast.max.toFixed(2)})`,
       ratioTarget === null || !pageType ? '—' : fast.median <= ratioTarget ? 'yes' : 'NO',
@@ -115,7 +115,7 @@ async function runEngine(engine: Engine, file: string): Promise<EngineRow[]> {
 function verdict(engine: Engine, rows: EngineRow[]): string {
   const misses: string[] = [];
   for (const { result, pageType } of rows) {
-    if (ratio(result, 'fullScrape', 'parse5').median - 1 > TARGET_OVERHEAD) {
+    if (ratio(result, 'scrape', 'parse5').median > TARGET_OVERHEAD) {
       misses.push(`${result.label} (overhead)`);
     }
     if (engine === 'hermes' && pageType) {
@@ -146,7 +146,8 @@ export async function runEngines(engines: Engine[]): Promise<void> {
     console.log(verdict(engine, rows));
   }
   console.log(
-    '\noverhead = (parse5 + scrape) / parse5 − 1; × parse5 = scrapePage / parse5 for the same page.',
+    "\noverhead = scrape alone (on a page parsed beforehand) / parse5, the scrapers' cost on a\n" +
+      'full parse; × parse5 = scrapePage / parse5: the path the app takes against a bare parse.',
   );
 }
 

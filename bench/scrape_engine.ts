@@ -33,32 +33,44 @@ export interface EngineResult {
   samples: Record<TaskName, number[]>;
 }
 
-export const TASKS = ['parse5', 'htmlparser2', 'fullScrape', 'scrapePage'] as const;
+export const TASKS = ['parse5', 'htmlparser2', 'fullScrape', 'scrape', 'scrapePage'] as const;
 export type TaskName = (typeof TASKS)[number];
 
 let sink: unknown;
 
-function tasksFor(operation: OperationName, html: string): Record<TaskName, () => void> {
-  const scrape = operations[operation].scrape as (doc: Document) => unknown;
-  const attempt = (run: () => unknown) => () => {
-    try {
-      sink = run();
-    } catch (e) {
-      sink = e;
+type Task = (count: number) => number;
+
+/** Milliseconds per run of `count` runs of `run`. */
+function batch(run: () => unknown): Task {
+  return (count) => {
+    const start = now();
+    for (let i = 0; i < count; i++) {
+      try {
+        sink = run();
+      } catch (e) {
+        sink = e;
+      }
     }
-  };
-  return {
-    parse5: attempt(() => parse(html)),
-    htmlparser2: attempt(() => parseDocument(html)),
-    fullScrape: attempt(() => scrape(parseHtml(html))),
-    scrapePage: attempt(() => scrapePage(operation, html)),
+    return (now() - start) / count;
   };
 }
 
-function timeBatch(run: () => void, count: number): number {
-  const start = now();
-  for (let i = 0; i < count; i++) run();
-  return (now() - start) / count;
+function tasksFor(operation: OperationName, html: string): Record<TaskName, Task> {
+  const scrape = operations[operation].scrape as (doc: Document) => unknown;
+  return {
+    parse5: batch(() => parse(html)),
+    htmlparser2: batch(() => parseDocument(html)),
+    fullScrape: batch(() => scrape(parseHtml(html))),
+    // Scraping alone, each run on a page parsed beforehand, untimed: its class index is
+    // built inside the timed part, as on a real load.
+    scrape: (count) => {
+      const docs: Document[] = [];
+      for (let i = 0; i < count; i++) docs.push(parseHtml(html));
+      let k = 0;
+      return batch(() => scrape(docs[k++]))(count);
+    },
+    scrapePage: batch(() => scrapePage(operation, html)),
+  };
 }
 
 function recordCount(operation: OperationName, html: string): number {
@@ -77,21 +89,19 @@ function measure(
   rounds: number,
 ): EngineResult {
   const tasks = tasksFor(operation, html);
-  const batch = {} as Record<TaskName, number>;
+  const counts = {} as Record<TaskName, number>;
   for (const name of TASKS) {
-    tasks[name]();
-    const once = Math.max(timeBatch(tasks[name], 1), 0.01);
-    batch[name] = Math.max(1, Math.ceil(MIN_SAMPLE_MS / once));
+    tasks[name](1);
+    const once = Math.max(tasks[name](1), 0.01);
+    counts[name] = Math.max(1, Math.ceil(MIN_SAMPLE_MS / once));
   }
-  const samples = { parse5: [], htmlparser2: [], fullScrape: [], scrapePage: [] } as Record<
-    TaskName,
-    number[]
-  >;
+  const samples = {} as Record<TaskName, number[]>;
+  for (const name of TASKS) samples[name] = [];
   // The task order turns each round, so drift in machine load falls on every task alike.
   for (let round = 0; round < rounds; round++) {
     for (let k = 0; k < TASKS.length; k++) {
       const name = TASKS[(round + k) % TASKS.length];
-      samples[name].push(timeBatch(tasks[name], batch[name]));
+      samples[name].push(tasks[name](counts[name]));
     }
   }
   void sink;
