@@ -156,11 +156,29 @@ const traps: Trap[] = [
   ['the class in another attribute', 'getItem', item('<i data-c="entry-content"></i>'), true],
   ['an earlier block as a span', 'getItem', item('<span class="entry-content">x</span>'), false],
   ['the class written by reference', 'getItem', item('<i class="entry&#45;content">x</i>'), false],
-  ['a </main> inside the block', 'getItem', item('', '', block('</main><p>x</p>')), false],
+  // In the page, these close the block before its content; cut out, they would not.
+  [
+    'a </main> inside the block',
+    'getItem',
+    item('', '', detailBody.replace('>', '></main>')),
+    false,
+  ],
   ['an extra </div> inside the block', 'getItem', item('', '', block('</div><p>late</p>')), true],
   ['a <frameset> inside the block', 'getItem', item('', '', block('<frameset>')), false],
   ['a <plaintext> inside the block', 'getItem', item('', '', block('<plaintext>')), false],
-  ['an unclosed <table> inside the block', 'getItem', item('', '', block('<table><tr>')), false],
+  // In the page, the block never closes and takes in the name written after it.
+  [
+    'an unclosed <table> inside the block',
+    'getItem',
+    item(
+      '',
+      '<h1 class="tf-build-name">Late</h1>',
+      detailBody
+        .replace('<h1 class="tf-build-name"> Anvil </h1>', '')
+        .replace(/<\/div>$/, '<table><tr></div>'),
+    ),
+    false,
+  ],
   ['another block after the first', 'getChampionCounter', counters('', block('<p>x</p>')), true],
   [
     'a forged section after the block',
