@@ -12,7 +12,9 @@
 //   the block early in the page but not in the fragment);
 // - the fragment parse must close the block exactly where the cut is;
 // - whatever is looked up over the whole document must be absent before the block and, when
-//   it can match after the block, absent there too, character references included.
+//   it can match after the block, absent there too, character references included;
+// - nothing from the block on may reach back to elements before it (`<html>`/`<body>` start
+//   tags merge their attributes into those elements).
 //
 // Whenever one of these cannot be shown, `parseReadRegion` returns null and the caller parses
 // the whole page.
@@ -356,7 +358,7 @@ const RAW_TEXT_IN_BLOCK = new Set([
 function reachesOut(block: string, around: readonly string[]): boolean {
   // Only presence is asked, so the wider `toLowerCase` can only add matches.
   const lower = block.toLowerCase();
-  if (lower.includes('<frameset') || lower.includes('<template')) return true;
+  if (lower.includes('<template')) return true;
   const names = new Set([...around, 'body', 'html', 'template']);
   // The block is a div: a `</div>` finds the block itself before anything around it.
   names.delete('div');
@@ -372,6 +374,18 @@ function reachesOut(block: string, around: readonly string[]): boolean {
     }
   }
   return false;
+}
+
+/**
+ * `<html>` and `<body>` start tags anywhere in the body add their attributes to the page's
+ * html and body elements, which come before the block (a class there can make either the
+ * page's first `.entry-content`), and a `<frameset>` can drop the body altogether.
+ */
+const REACHES_BACK = /<(?:html|body|frameset)[\t\n\f\r />]/gi;
+
+function reachesBack(src: string, from: number): boolean {
+  REACHES_BACK.lastIndex = from;
+  return REACHES_BACK.test(src);
 }
 
 /** Named references known to stand for no letter, digit, '-' or '_'. */
@@ -461,7 +475,7 @@ export function parseReadRegion(src: string, reads: PageReads): Document | null 
   const end = guessBlockEnd(src, cut.start);
   if (end < 0) return null;
   const block = src.slice(cut.start, end);
-  if (reachesOut(block, cut.around)) return null;
+  if (reachesOut(block, cut.around) || reachesBack(src, cut.start)) return null;
 
   const context = defaultTreeAdapter.createElement('div', htmlNs.NS.HTML, []);
   const fragment = parseFragment(context, block + SENTINEL, {});
@@ -481,4 +495,4 @@ export function parseReadRegion(src: string, reads: PageReads): Document | null 
   return wrapInDocument(root);
 }
 
-export const forTesting = { findCut, guessBlockEnd, reachesOut, absentAfter };
+export const forTesting = { findCut, guessBlockEnd, reachesOut, reachesBack, absentAfter };

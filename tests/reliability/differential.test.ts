@@ -23,6 +23,7 @@ import {
 } from '../../sample-site/pages';
 import { buildRoster } from '../../sample-site/roster';
 import type { OperationName } from '../../src/scraping/api';
+import * as fixtures from '../../src/scraping/testing/pages';
 import { htmlDocument } from '../../src/scraping/testing/pages';
 import { compareParses, describeMismatch } from '../../src/scraping/testing/same_outcome';
 import { decodeUtf8 } from '../../src/scraping/utf8';
@@ -137,6 +138,10 @@ const counters = (before: string, after: string): string =>
         '<div class="tallyforge__sys__section child"></div>',
     )}${after}</main>`,
   );
+const catalogue = (after: string, inside = ''): string =>
+  fixtures
+    .cataloguePage(fixtures.heading('Boots') + fixtures.entry({ name: 'Swift' }) + inside)
+    .replace('</body>', `${after}</body>`);
 const tier = '<table id="tierListTableQZOne"><tr class="tf-build-overview-tr"><td><a href="/h">';
 const tierRow =
   '<img class="champion-icon-img-bottom-article" src="h.png">' +
@@ -196,6 +201,19 @@ const traps: Trap[] = [
     'a section before the block',
     'getChampionCounter',
     counters('<div class="tallyforge__sys__section child"></div>', ''),
+    false,
+  ],
+  // The page's html and body elements take these attributes; both come before the block.
+  [
+    '<html class="entry-content"> after the block',
+    'getItemList',
+    catalogue('<html class="entry-content">'),
+    false,
+  ],
+  [
+    '<body class="entry-content"> inside the block',
+    'getItemList',
+    catalogue('', '<body class="entry-content">'),
     false,
   ],
   [
