@@ -75,7 +75,6 @@ export function runBundle(engine: Engine, file: string): Promise<string> {
 
 export function engineVersion(engine: Engine): Promise<string> {
   if (engine === 'node') return Promise.resolve(`node ${process.version}`);
-  writeFileSync(join(BUNDLE_DIR, 'version.js'), '');
   return new Promise((resolve) => {
     const child = spawn(hermesBinary(), ['-version'], { stdio: ['ignore', 'pipe', 'ignore'] });
     let out = '';
