@@ -10,7 +10,8 @@
 //   the plain "in body" state a fragment parse starts in;
 // - inside the block, no end tag may name an element that is open around it (it could close
 //   the block early in the page but not in the fragment);
-// - the fragment parse must close the block exactly where the cut is;
+// - the fragment parse must close the block by the cut, leaving nothing open that the page
+//   would carry on past it;
 // - whatever is looked up over the whole document must be absent before the block and, when
 //   it can match after the block, absent there too, character references included;
 // - nothing from the block on may reach back to elements before it (`<html>`/`<body>` start
@@ -461,8 +462,12 @@ function hasId(node: Element, id: string): boolean {
   return false;
 }
 
-/** Marks where the cut is: after the block, a fragment parse puts it beside the block. */
-const SENTINEL = '<!---->';
+/**
+ * Text after the cut: a fragment parse puts it beside the block only when the block closed by
+ * then, and, being text, it first reopens any formatting element left open inside the block,
+ * which the page would reopen (with its classes and ids) after the block too.
+ */
+const SENTINEL = 'x';
 
 /**
  * A document holding only the page's first `.entry-content` block, parsed on its own, when
@@ -483,8 +488,8 @@ export function parseReadRegion(src: string, reads: PageReads): Document | null 
   if (kids.length !== 2) return null;
   const root = kids[0];
   const mark = kids[1];
-  if (!('tagName' in root) || root.tagName !== 'div' || mark.nodeName !== '#comment') return null;
-  if ((mark as { data: string }).data !== '') return null;
+  if (!('tagName' in root) || root.tagName !== 'div' || mark.nodeName !== '#text') return null;
+  if ((mark as { value: string }).value !== SENTINEL) return null;
 
   for (const id of reads.ids) {
     if (!hasId(root, id) && !absentAfter(src, end, id)) return null;

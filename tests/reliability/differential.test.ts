@@ -198,6 +198,15 @@ const traps: Trap[] = [
     false,
   ],
   [
+    'a section left open as a formatting element in the block',
+    'getChampionCounter',
+    counters('', '<p>after</p>').replace(
+      '</div></div><p>after',
+      '<i class="tallyforge__sys__section child"></div></div><p>after',
+    ),
+    false,
+  ],
+  [
     'a section before the block',
     'getChampionCounter',
     counters('<div class="tallyforge__sys__section child"></div>', ''),
