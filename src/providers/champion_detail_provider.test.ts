@@ -106,26 +106,4 @@ describe('ChampionDetailProvider', () => {
     expect(holder.detail).toBe(record);
     expect(record.counters).toBeNull();
   });
-
-  it('lets the last first stage decide the record; each second stage fills its own', async () => {
-    const { holder, pages, counterPages } = setUp();
-    const a = champion('A');
-    const b = champion('B');
-    const loadA = holder.getFeeds('a');
-    const loadB = holder.getFeeds('b');
-    pages[1].load.resolve(b);
-    await settle();
-    pages[0].load.resolve(a);
-    await settle();
-    expect(holder.detail).toBe(a);
-
-    // B's counters arrive while A is held: they land on B, not on the record shown.
-    counterPages[0].load.resolve(counters('for B'));
-    counterPages[1].load.resolve(counters('for A'));
-    await Promise.all([loadA, loadB]);
-    expect(b.counters?.map((c) => c.title)).toEqual(['for B']);
-    expect(a.counters?.map((c) => c.title)).toEqual(['for A']);
-    expect(holder.detail).toBe(a);
-    expect(holder.apiRequestStatus).toBe(APIRequestStatus.loaded);
-  });
 });

@@ -24,19 +24,27 @@ export class ChampionDetailProvider extends StatusHolder {
 
   /** Resolves once the counters are stored; rejects with the failure that ended the load. */
   async getFeeds(href: string | null): Promise<void> {
+    const isNewest = this.loads.begin();
     this.setApiRequestStatus(APIRequestStatus.loading);
     this.detail.name = '';
+    let record: ChampionDetail;
     try {
-      const record = await this.loaders.getChampion(href);
-      this.detail = record;
-      this.setApiRequestStatus(APIRequestStatus.loaded);
-      // Fill this load's own record even if a later load has replaced the held one.
-      const counters = await this.loaders.getChampionCounter(record.counterUrl);
-      record.counters = counters;
-      this.setApiRequestStatus(APIRequestStatus.loaded);
+      record = await this.loaders.getChampion(href);
     } catch (e) {
-      this.checkError(e);
+      if (isNewest()) this.checkError(e);
       throw e;
     }
+    if (isNewest()) {
+      this.detail = record;
+      this.setApiRequestStatus(APIRequestStatus.loaded);
+    }
+    try {
+      // Fill this load's own record even if a later load has replaced the held one.
+      record.counters = await this.loaders.getChampionCounter(record.counterUrl);
+    } catch (e) {
+      if (isNewest()) this.checkError(e);
+      throw e;
+    }
+    if (isNewest()) this.setApiRequestStatus(APIRequestStatus.loaded);
   }
 }
