@@ -87,21 +87,50 @@ describe('ChampionDetailScreen states', () => {
     expect(load.getChampion).toHaveBeenLastCalledWith(CHAMPION_HREF);
   });
 
-  it('turns the loaded page into the error view when the counter page fails', async () => {
-    const counters = new Deferred<ReturnType<typeof counter>[]>();
-    renderDetails({
-      getChampion: async () => champion(),
-      getChampionCounter: () => counters.promise,
-    });
-    await open('Open champion');
-    expect(tab('Builds')).toBeOnTheScreen();
-    expect(screen.queryByText('Error page')).toBeNull();
+  describe('the counters tab on its own', () => {
+    const counterPage = () => within(screen.getByTestId('counters-page'));
 
-    await act(async () => counters.reject(new Error('status 404')));
-    await settle();
-    expect(screen.getByText('Error page')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
-    expect(screen.queryByRole('tab', { name: 'Builds' })).toBeNull();
+    it('shows the loading view while the counter page loads', async () => {
+      renderDetails({
+        getChampion: async () => champion(),
+        getChampionCounter: () => new Deferred<ReturnType<typeof counter>[]>().promise,
+      });
+      await open('Open champion');
+      await openTab('Counters');
+      expect(counterPage().getByTestId('loading-page')).toBeOnTheScreen();
+      expect(screen.getByText('Halvard')).toBeOnTheScreen();
+    });
+
+    it.each([
+      { name: 'error', failure: new Error('status 404'), update: true },
+      { name: 'connection error', failure: new Error('SocketException: reset'), update: false },
+    ])('a counter page $name keeps the guide; "Try again" loads only the counters', async (c) => {
+      const answers = [
+        () => Promise.reject(c.failure),
+        () => Promise.resolve([counter('Weak Against', 'Brann')]),
+      ];
+      const { load } = renderDetails({
+        getChampion: async () => champion(),
+        getChampionCounter: () => answers.shift()!(),
+      });
+      await open('Open champion');
+      await openTab('Counters');
+      expect(counterPage().getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+      expect(counterPage().queryAllByRole('button', { name: 'Update' })).toHaveLength(
+        c.update ? 1 : 0,
+      );
+      // The guide stays: no error title, header and tabs as loaded.
+      expect(screen.queryByText('Error page')).toBeNull();
+      expect(screen.getByText('The Iron Warden')).toBeOnTheScreen();
+      expect(tab('Counters')).toBeSelected();
+
+      fireEvent.press(counterPage().getByRole('button', { name: 'Try again' }));
+      await settle();
+      expect(load.getChampion).toHaveBeenCalledTimes(1);
+      expect(load.getChampionCounter).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('Halvard Weak Against')).toBeOnTheScreen();
+      expect(tab('Counters')).toBeSelected();
+    });
   });
 
   it('fills the counters in place, keeping the chosen tab', async () => {

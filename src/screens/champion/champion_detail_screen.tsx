@@ -37,11 +37,15 @@ const TICKS = 3;
 
 function ChampionContent({
   detail,
+  counterStatus,
   onRefresh,
+  onReloadCounters,
   onBack,
 }: {
   detail: ChampionDetail;
+  counterStatus: APIRequestStatus;
   onRefresh: () => void;
+  onReloadCounters: () => void;
   onBack: () => void;
 }) {
   const screenSize = useWindowDimensions();
@@ -77,7 +81,12 @@ function ChampionContent({
       case 'abilities':
         return <AbilitiesPage {...{ detail, sync, top, viewport, onRefresh }} />;
       case 'counters':
-        return <CountersPage {...{ detail, sync, top, viewport, onRefresh }} />;
+        return (
+          <CountersPage
+            {...{ detail, counterStatus, sync, top, viewport, onRefresh }}
+            reloadCounters={onReloadCounters}
+          />
+        );
       case 'video':
         return <VideoPage shown={index === 3} {...{ detail, sync, top, viewport, onRefresh }} />;
       default:
@@ -128,6 +137,10 @@ export function ChampionDetailScreen({
     starter.getFeeds(href).catch(reportUnobserved);
   }, [starter, href]);
 
+  const reloadCounters = useCallback(() => {
+    starter.getCounters().catch(reportUnobserved);
+  }, [starter]);
+
   useAfterFirstFrame(load);
 
   // Before the first frame, so the banner request goes out ahead of the page load.
@@ -154,7 +167,15 @@ export function ChampionDetailScreen({
       <BodyBuilder
         apiRequestStatus={status}
         reload={load}
-        child={() => <ChampionContent detail={provider.detail} onRefresh={load} onBack={goBack} />}
+        child={() => (
+          <ChampionContent
+            detail={provider.detail}
+            counterStatus={provider.counterStatus}
+            onRefresh={load}
+            onReloadCounters={reloadCounters}
+            onBack={goBack}
+          />
+        )}
       />
     </View>
   );

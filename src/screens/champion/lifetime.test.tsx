@@ -230,9 +230,10 @@ describe('20 champion pages opened and closed while they load', () => {
     for (const step of steps) {
       if (step.stage === 1) await guide.answerPage(step.page, step.failure);
       else await guide.answerCounters(step.page, step.failure);
-      if (step.page === newest) {
+      // A counter page's failure stays in the counters tab.
+      if (step.page === newest && step.stage === 1) {
         status = statusAfter(step.failure);
-        if (step.stage === 1 && !step.failure) held = guide.records[newest];
+        if (!step.failure) held = guide.records[newest];
       }
       expect(holder.apiRequestStatus).toBe(status);
       expect(holder.detail).toBe(held);
