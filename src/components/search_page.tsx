@@ -6,6 +6,7 @@ import { whiteAlpha } from '../core/color';
 import { fontFamily } from '../core/fonts';
 import { ThemeConfig } from '../core/theme_config';
 import { AppBar, AppBarButton } from './app_bar';
+import { EmptyListText } from './empty_list_text';
 import { searchFilter, type Named } from './search_filters';
 
 export type SearchMode = 'suggestions' | 'results';
@@ -59,7 +60,11 @@ export function SearchPage<T extends Named>({
         />
       </AppBar>
       <View style={styles.body} testID={`search-${mode}`}>
-        {buildSearchList(entries)}
+        {entries.length === 0 ? (
+          <EmptyListText text={`Nothing matches "${query}"`} />
+        ) : (
+          buildSearchList(entries)
+        )}
       </View>
     </View>
   );
