@@ -17,8 +17,11 @@ import { reportUnobserved } from '../../core/unobserved';
 import { useHolder, useHolderOnce } from '../../core/use_holder';
 import type { ChampionDetail } from '../../models/champion_detail';
 import { ChampionDetailProvider } from '../../providers/champion_detail_provider';
+import { ChampionProvider } from '../../providers/champion_provider';
 import { DetailAppBar, useBannerOnOpen } from '../detail/detail_page_frame';
+import { pushGuideOverGuide } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
+import type { OpenCounterChampion } from './champion_counter_card';
 import { ChampionHeader, headerMetrics } from './champion_header';
 import {
   AbilitiesPage,
@@ -40,12 +43,14 @@ function ChampionContent({
   counterStatus,
   onRefresh,
   onReloadCounters,
+  onOpenChampion,
   onBack,
 }: {
   detail: ChampionDetail;
   counterStatus: APIRequestStatus;
   onRefresh: () => void;
   onReloadCounters: () => void;
+  onOpenChampion: OpenCounterChampion;
   onBack: () => void;
 }) {
   const screenSize = useWindowDimensions();
@@ -85,6 +90,7 @@ function ChampionContent({
           <CountersPage
             {...{ detail, counterStatus, sync, top, viewport, onRefresh }}
             reloadCounters={onReloadCounters}
+            onOpenChampion={onOpenChampion}
           />
         );
       case 'video':
@@ -141,6 +147,16 @@ export function ChampionDetailScreen({
     starter.getCounters().catch(reportUnobserved);
   }, [starter]);
 
+  // Only a champion of the catalogue the app holds has a guide to open.
+  const catalogue = useHolderOnce(ChampionProvider);
+  const openChampion = useCallback(
+    (name: string) => {
+      const champion = catalogue.championList.find((entry) => entry.name === name);
+      if (champion) pushGuideOverGuide(navigation, champion.href, load);
+    },
+    [catalogue, navigation, load],
+  );
+
   useAfterFirstFrame(load);
 
   // Before the first frame, so the banner request goes out ahead of the page load.
@@ -173,6 +189,7 @@ export function ChampionDetailScreen({
             counterStatus={provider.counterStatus}
             onRefresh={load}
             onReloadCounters={reloadCounters}
+            onOpenChampion={openChampion}
             onBack={goBack}
           />
         )}

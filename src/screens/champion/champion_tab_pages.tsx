@@ -8,7 +8,11 @@ import { Accent, ThemeConfig } from '../../core/theme_config';
 import type { ChampionDetail } from '../../models/champion_detail';
 import { ChampionAbilityCard } from './champion_ability_card';
 import { ChampionBuildCard } from './champion_build_card';
-import { counterAccent, ChampionCounterCard } from './champion_counter_card';
+import {
+  counterAccent,
+  ChampionCounterCard,
+  type OpenCounterChampion,
+} from './champion_counter_card';
 import type { HeaderMetrics } from './champion_header';
 import { ChampionItemCard } from './champion_item_card';
 import { ChampionRatingCard } from './champion_rating_card';
@@ -190,11 +194,13 @@ export function CountersPage({
   detail,
   counterStatus,
   reloadCounters,
+  onOpenChampion,
   ...frame
 }: PageFrame & {
   detail: ChampionDetail;
   counterStatus: APIRequestStatus;
   reloadCounters: () => void;
+  onOpenChampion: OpenCounterChampion;
 }) {
   const cards = (detail.counters ?? []).map((counter, i) => (
     <ChampionCounterCard
@@ -202,6 +208,7 @@ export function CountersPage({
       accentColor={counterAccent(i)}
       counter={counter}
       championName={detail.name}
+      onOpenChampion={onOpenChampion}
     />
   ));
   const status = (
