@@ -41,7 +41,7 @@ export function CategoryList<T extends CategoryEntry>({
       keyboardShouldPersistTaps="handled"
       style={styles.list}
       contentContainerStyle={styles.content}
-      ListEmptyComponent={emptyText === undefined ? null : <EmptyListText text={emptyText} />}
+      ListEmptyComponent={emptyText === undefined ? undefined : <EmptyListText text={emptyText} />}
       ListFooterComponent={<View style={styles.footer} />}
       testID="category-list"
     />

@@ -104,7 +104,7 @@ export function ChampionGrid({
       keyboardShouldPersistTaps="handled"
       style={styles.grid}
       contentContainerStyle={styles.content}
-      ListEmptyComponent={emptyText === undefined ? null : <EmptyListText text={emptyText} />}
+      ListEmptyComponent={emptyText === undefined ? undefined : <EmptyListText text={emptyText} />}
       ListFooterComponent={<View style={styles.footer} />}
       testID="champion-grid"
     />
