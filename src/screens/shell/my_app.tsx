@@ -20,6 +20,7 @@ import { ItemDetailScreen } from '../detail/item_detail_screen';
 import { ItemSearch } from '../catalogue/item_search';
 import { MainScreen } from './main_screen';
 import type { RootStackParamList } from './routes';
+import { pageLayout } from './screen_layout';
 import { RuneDetailScreen } from '../detail/rune_detail_screen';
 import { RuneSearch } from '../catalogue/rune_search';
 
@@ -75,6 +76,7 @@ export function MyApp() {
         >
           <Stack.Navigator
             initialRouteName="Main"
+            screenLayout={pageLayout}
             screenOptions={{ headerShown: false, contentStyle: styles.root }}
           >
             <Stack.Screen name="Main" component={MainScreen} />
