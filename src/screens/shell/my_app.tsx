@@ -19,6 +19,7 @@ import { ChampionSearch } from '../catalogue/champion_search';
 import { ItemDetailScreen } from '../detail/item_detail_screen';
 import { ItemSearch } from '../catalogue/item_search';
 import { MainScreen } from './main_screen';
+import { linking } from './linking';
 import type { RootStackParamList } from './routes';
 import { pageLayout } from './screen_layout';
 import { RuneDetailScreen } from '../detail/rune_detail_screen';
@@ -71,6 +72,7 @@ export function MyApp() {
       <PaperProvider theme={paperTheme}>
         <NavigationContainer
           ref={navigationRef}
+          linking={linking}
           theme={navigationTheme}
           documentTitle={{ formatter: () => 'Quillmere' }}
         >
