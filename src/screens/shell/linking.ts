@@ -5,6 +5,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { getLinkingURL } from 'expo-linking';
 
 import { BuildSettings } from '../../core/build_settings';
 import type { RootStackParamList } from './routes';
@@ -105,6 +106,9 @@ type LinkAction = ReturnType<NonNullable<LinkingOptions<RootStackParamList>['get
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: ['quillmere://', ...webOrigin()],
   config: { initialRouteName: 'Main', screens: {} },
+  // The launch link is known at once: the first frame is already the linked page, rather than
+  // nothing while an asynchronous look-up runs.
+  getInitialURL: () => getLinkingURL(),
   getStateFromPath: (path) => stateOf(path),
   getPathFromState: (state) => addressOf(state as { routes: Route[]; index?: number }),
   // A link that arrives while the app runs opens its page over whatever is shown, even over
