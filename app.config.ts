@@ -1,73 +1,197 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The guide site is a build setting: the bundle inlines EXPO_PUBLIC_GUIDE_BASE_URL when it is
-// built, and the same value is recorded here so a build says what it points at.
-const guideBaseUrl = process.env.EXPO_PUBLIC_GUIDE_BASE_URL || 'http://localhost:8787';
+// Google's sample publisher: its app and unit ids are only ever served test ads.
+const SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544';
+// What the app falls back to when EXPO_PUBLIC_STORE_APP_ID is not set (src/core/build_settings.ts).
+const PLACEHOLDER_STORE_APP_ID = '1234567890';
 
-// AdMob app ids come from the build; without them the build uses Google's sample app ids,
-// which are only ever served test ads.
-const admob = {
-  androidAppId: process.env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713',
-  iosAppId: process.env.ADMOB_IOS_APP_ID || 'ca-app-pub-3940256099942544~2594085930',
-};
+// Google's own network and the third-party buyers the ads library's docs list for iOS 14+
+// install attribution.
+const SK_AD_NETWORK_ITEMS = [
+  'cstr6suwn9',
+  '4fzdc2evr5',
+  '4pfyvq9l8r',
+  '2fnua5tdw4',
+  'ydx93a7ass',
+  '5a6flpkh64',
+  'p78axxw29g',
+  'v72qych5uu',
+  'ludvb6z3bs',
+  'cp8zw746q7',
+  '3sh42y64q3',
+  'c6k4g5qg8m',
+  's39g8k73mm',
+  '3qy4746246',
+  'f38h382jlk',
+  'hs6bdukanm',
+  'v4nxqhlyqp',
+  'wzmmz9fp6w',
+  'yclnxrl5pm',
+  't38b2kh725',
+  '7ug5zh24hu',
+  'gta9lk7p23',
+  'vutu7akeur',
+  'y5ghdn5j9k',
+  'n6fk4nfna4',
+  'v9wttpbfk9',
+  'n38lu8286q',
+  '47vhws6wlr',
+  'kbd757ywx3',
+  '9t245vhmpl',
+  'eh6m2bh4zr',
+  'a2p9lx4jpn',
+  '22mmun2rn5',
+  '4468km3ulz',
+  '2u9pt9hc89',
+  '8s468mfl3y',
+  'klf5c3l5u5',
+  'ppxm28t8ap',
+  'ecpz2srf59',
+  'uw77j35x4d',
+  'pwa73g5rt2',
+  'mlmmfzh3r3',
+].map((id) => `${id}.skadnetwork`);
 
-// Plain http is allowed on Android only when the build points at a plain-http guide site (the
-// local sample site during development); an https site keeps the platform's cleartext block.
-// iOS already allows local networking alone and blocks other plain-http loads.
-const allowCleartext = guideBaseUrl.startsWith('http://');
+// Libraries pull these into the merged manifest; the app draws no overlay, never vibrates and
+// keeps nothing in shared storage.
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
 
-const fontFiles = [
-  'raleway/400Regular/Raleway_400Regular.ttf',
-  'raleway/600SemiBold/Raleway_600SemiBold.ttf',
-  'raleway/700Bold/Raleway_700Bold.ttf',
-  'open-sans/400Regular/OpenSans_400Regular.ttf',
-  'open-sans/600SemiBold/OpenSans_600SemiBold.ttf',
-  'open-sans/700Bold/OpenSans_700Bold.ttf',
-].map((file) => `./node_modules/@expo-google-fonts/${file}`);
+type Env = Record<string, string | undefined>;
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Quillmere',
-  slug: 'quillmere',
-  scheme: 'quillmere',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './assets/icon.png',
-  userInterfaceStyle: 'dark',
-  backgroundColor: '#3A4256',
-  ios: {
-    supportsTablet: true,
-    bundleIdentifier: 'com.quillmere.app',
-  },
-  android: {
-    package: 'com.quillmere.app',
-    adaptiveIcon: {
-      backgroundColor: '#3A4256',
-      foregroundImage: './assets/android-icon-foreground.png',
-      backgroundImage: './assets/android-icon-background.png',
-      monochromeImage: './assets/android-icon-monochrome.png',
-    },
-    predictiveBackGestureEnabled: false,
-  },
-  web: {
-    favicon: './assets/favicon.png',
+/** A store build: the EAS production profile, or a local build that asks for it. */
+export function isProductionBuild(env: Env): boolean {
+  return env.EAS_BUILD_PROFILE === 'production' || env.APP_VARIANT === 'production';
+}
+
+/** Everything that would make a store build broken, one line each; empty when it may ship. */
+export function releaseProblems(env: Env): string[] {
+  const problems: string[] = [];
+  const guide = env.EXPO_PUBLIC_GUIDE_BASE_URL;
+  if (!guide) {
+    problems.push(
+      'EXPO_PUBLIC_GUIDE_BASE_URL is not set (the default is the plain-http sample site)',
+    );
+  } else if (!/^https:\/\/[^/]/i.test(guide)) {
+    problems.push(`EXPO_PUBLIC_GUIDE_BASE_URL must be an https address, not "${guide}"`);
+  }
+  for (const name of [
+    'ADMOB_ANDROID_APP_ID',
+    'ADMOB_IOS_APP_ID',
+    'EXPO_PUBLIC_ADMOB_ANDROID_BANNER_ID',
+    'EXPO_PUBLIC_ADMOB_IOS_BANNER_ID',
+  ]) {
+    const value = env[name];
+    if (!value) problems.push(`${name} is not set`);
+    else if (value.startsWith(SAMPLE_PUBLISHER)) {
+      problems.push(
+        `${name} is one of Google's sample ids ("${value}"), which only serve test ads`,
+      );
+    }
+  }
+  const storeId = env.EXPO_PUBLIC_STORE_APP_ID;
+  if (!storeId) problems.push('EXPO_PUBLIC_STORE_APP_ID is not set');
+  else if (storeId === PLACEHOLDER_STORE_APP_ID) {
+    problems.push(`EXPO_PUBLIC_STORE_APP_ID is the placeholder "${storeId}"`);
+  }
+  return problems;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const env = process.env;
+  const production = isProductionBuild(env);
+  if (production) {
+    const problems = releaseProblems(env);
+    if (problems.length > 0) {
+      throw new Error(
+        `This production build would ship broken settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`,
+      );
+    }
+  }
+
+  // The guide site is a build setting: the bundle inlines EXPO_PUBLIC_GUIDE_BASE_URL when it is
+  // built, and the same value is recorded here so a build says what it points at.
+  const guideBaseUrl = env.EXPO_PUBLIC_GUIDE_BASE_URL || 'http://localhost:8787';
+
+  // AdMob app ids come from the build; without them a development build uses Google's sample
+  // app ids, which are only ever served test ads.
+  const admob = {
+    androidAppId: env.ADMOB_ANDROID_APP_ID || `${SAMPLE_PUBLISHER}~3347511713`,
+    iosAppId: env.ADMOB_IOS_APP_ID || `${SAMPLE_PUBLISHER}~2594085930`,
+  };
+
+  // Plain http is allowed on Android only when a development build points at a plain-http guide
+  // site (the local sample site); a store build keeps the platform's cleartext block.
+  // iOS already allows local networking alone and blocks other plain-http loads.
+  const allowCleartext = !production && guideBaseUrl.startsWith('http://');
+
+  return {
+    ...config,
     name: 'Quillmere',
-    lang: 'en-US',
+    slug: 'quillmere',
+    scheme: 'quillmere',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'dark',
     backgroundColor: '#3A4256',
-  },
-  plugins: [
-    ...(config.plugins ?? []),
-    ['react-native-google-mobile-ads', admob],
-    ['expo-font', { fonts: fontFiles }],
-    [
-      'expo-splash-screen',
-      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#3A4256' },
+    ios: {
+      supportsTablet: true,
+      bundleIdentifier: 'com.quillmere.app',
+      // Only the platform's own https: no export compliance paperwork.
+      config: { usesNonExemptEncryption: false },
+    },
+    android: {
+      package: 'com.quillmere.app',
+      adaptiveIcon: {
+        backgroundColor: '#3A4256',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      predictiveBackGestureEnabled: false,
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+    },
+    web: {
+      favicon: './assets/favicon.png',
+      name: 'Quillmere',
+      lang: 'en-US',
+      backgroundColor: '#3A4256',
+    },
+    plugins: [
+      ...(config.plugins ?? []),
+      'expo-asset',
+      'expo-image',
+      'expo-status-bar',
+      // No tracking prompt: without App Tracking Transparency the SDK serves non-personalised ads
+      // on iOS, which is what the consent flow asks for when consent is limited anyway.
+      ['react-native-google-mobile-ads', { ...admob, skAdNetworkItems: SK_AD_NETWORK_ITEMS }],
+      // The faces load at start through useFonts, under the same names on every platform;
+      // embedding them as well would ship each one twice.
+      'expo-font',
+      [
+        'expo-splash-screen',
+        { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#3A4256' },
+      ],
+      [
+        'expo-build-properties',
+        {
+          android: {
+            usesCleartextTraffic: allowCleartext,
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+          },
+        },
+      ],
     ],
-    ['expo-build-properties', { android: { usesCleartextTraffic: allowCleartext } }],
-  ],
-  extra: {
-    ...config.extra,
-    guideBaseUrl,
-    admob,
-  },
-});
+    extra: {
+      ...config.extra,
+      guideBaseUrl,
+      admob,
+    },
+  };
+};

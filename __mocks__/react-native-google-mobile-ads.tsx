@@ -24,3 +24,19 @@ type BannerAdProps = { unitId: string; size: string; [event: string]: unknown };
 export function BannerAd(props: BannerAdProps) {
   return <View testID="banner-ad" {...props} />;
 }
+
+// Outside the regulated regions by default: no form, ads allowed.
+const notRequired = {
+  status: 'NOT_REQUIRED',
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  isConsentFormAvailable: false,
+};
+
+export const AdsConsent = {
+  requestInfoUpdate: jest.fn(() => Promise.resolve(notRequired)),
+  loadAndShowConsentFormIfRequired: jest.fn(() => Promise.resolve(notRequired)),
+  showPrivacyOptionsForm: jest.fn(() => Promise.resolve(notRequired)),
+  getConsentInfo: jest.fn(() => Promise.resolve(notRequired)),
+  getUserChoices: jest.fn(() => Promise.resolve({ selectPersonalisedAds: true })),
+};

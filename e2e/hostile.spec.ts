@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { escAttr, PATHS } from '../sample-site/html';
 import { HOSTILE_VIDEO_ID } from '../sample-site/pages';
 import { buildRoster, slugify } from '../sample-site/roster';
+import { PAGE_DEPTH_BUDGET } from '../src/scraping/dom';
 import { expect, test } from './harness';
 import { openTab, tab, visible } from './pages';
 
@@ -246,20 +247,18 @@ test.describe('hostile markup in a champion guide', () => {
     await expectUntouched(page, seen, appUrl);
   });
 
-  test('a description nested thousands deep draws its text instead of taking the app down', async ({
-    page,
-    context,
-    openApp,
-    site,
-    appUrl,
-  }) => {
-    const depth = 5000;
+  /** Halvard's page with a description of `depth` nested div+span pairs put into it. */
+  async function deepDescription(
+    page: Page,
+    siteUrl: string,
+    depth: number,
+  ): Promise<() => number> {
     const deep = `${'<div><span>'.repeat(depth)}deep down${'</span></div>'.repeat(depth)}`;
     let rewritten = 0;
     await page.route(
       (url) => url.pathname === HALVARD,
       async (route) => {
-        const response = await route.fetch({ url: `${site.url}${HALVARD}` });
+        const response = await route.fetch({ url: `${siteUrl}${HALVARD}` });
         const body = (await response.text()).replace(
           '<div class="qm-ability-text">',
           `<div class="qm-ability-text">${deep}`,
@@ -268,15 +267,48 @@ test.describe('hostile markup in a champion guide', () => {
         await route.fulfill({ response, body });
       },
     );
+    return () => rewritten;
+  }
+
+  test('a description nested as deep as the page budget allows draws its text', async ({
+    page,
+    context,
+    openApp,
+    site,
+    appUrl,
+  }) => {
+    // The page around the description takes a few dozen levels of the budget.
+    const rewritten = await deepDescription(
+      page,
+      site.url,
+      Math.floor((PAGE_DEPTH_BUDGET - 60) / 2),
+    );
     const seen = await watch(context);
     await openApp();
     await openHalvard(page);
-    expect(rewritten).toBe(1);
+    expect(rewritten()).toBe(1);
     await openTab(page, 'Abilities');
     await expect(visible(page.getByText('deep down', { exact: true })).first()).toBeVisible();
     // The rest of the page is still there and still works.
     await openTab(page, 'Builds');
     await expect(visible(page.getByText('RUNES', { exact: true })).first()).toBeVisible();
+    await expectUntouched(page, seen, appUrl);
+  });
+
+  test('a description nested thousands deep ends in the error view instead of taking the app down', async ({
+    page,
+    context,
+    openApp,
+    site,
+    appUrl,
+  }) => {
+    const rewritten = await deepDescription(page, site.url, 5000);
+    const seen = await watch(context);
+    await openApp();
+    await page.getByRole('button', { name: 'Halvard', exact: true }).click();
+    await expect(page.getByText('Error page', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    expect(rewritten()).toBe(1);
     await expectUntouched(page, seen, appUrl);
   });
 });

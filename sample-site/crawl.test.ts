@@ -8,8 +8,6 @@ import { HOSTILE_VIDEO_ID } from './pages';
 import { buildRoster } from './roster';
 import { startSampleSite, type SampleSite } from './server';
 
-jest.setTimeout(120_000);
-
 let site: SampleSite;
 const roster = buildRoster();
 

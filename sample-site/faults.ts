@@ -51,6 +51,8 @@ export interface FaultControl {
 }
 
 export const MAX_DRIP_MS = 5000;
+/** Rules the table holds at most, so the control endpoint cannot grow it without bound. */
+export const MAX_FAULT_RULES = 64;
 export const DEFAULT_DRIP_MS = 2000;
 export const HUGE_BYTES = 30 * 1024 * 1024;
 
@@ -106,6 +108,11 @@ export class FaultTable implements FaultControl {
 
   set(pathOrStar: string, mode: FaultMode, times?: number, options?: FaultOptions): void {
     checkRule(pathOrStar, mode, times);
+    if (!this.rules.has(pathOrStar) && this.rules.size >= MAX_FAULT_RULES) {
+      throw new FaultError(
+        `the fault table holds at most ${MAX_FAULT_RULES} rules; clear some first`,
+      );
+    }
     this.rules.set(pathOrStar, {
       path: pathOrStar,
       mode,

@@ -1,14 +1,19 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, jest } from '@jest/globals';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from '@jest/globals';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
-import { HUGE_BYTES } from './faults';
+import { HUGE_BYTES, MAX_FAULT_RULES } from './faults';
 import { PATHS } from './html';
-import { parseArgs, startSampleSite, type SampleSite } from './server';
+import {
+  isForeignOrigin,
+  isLoopback,
+  MAX_HOLD_MS,
+  parseArgs,
+  startSampleSite,
+  type SampleSite,
+} from './server';
 import { raw, type RawOutcome } from './testing';
-
-jest.setTimeout(30_000);
 
 const HALVARD = PATHS.champion('halvard');
 
@@ -88,17 +93,14 @@ describe('serving the site', () => {
     expect(reply.headers.location).toBe(`${site.url}${PATHS.itemList}`);
   });
 
-  it('allows the control methods in a preflight', async () => {
-    const reply = await get('/__faults', {
-      method: 'OPTIONS',
-      headers: {
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'content-type',
-      },
-    });
-    expect(reply.headers['access-control-allow-methods']).toContain('POST');
-    expect(reply.headers['access-control-allow-methods']).toContain('DELETE');
-    expect(reply.headers['access-control-allow-headers']).toBe('content-type');
+  it('allows only reading methods in a page preflight, and no CORS at all for the control', async () => {
+    const preflight = { 'Access-Control-Request-Method': 'POST', Origin: 'http://evil.test' };
+    const page = await get(HALVARD, { method: 'OPTIONS', headers: preflight });
+    expect(page.headers['access-control-allow-methods']).toBe('GET, HEAD, OPTIONS');
+    const control = await get('/__faults', { method: 'OPTIONS', headers: preflight });
+    expect(control.status).toBe(403);
+    expect(control.headers['access-control-allow-origin']).toBeUndefined();
+    expect(control.headers['access-control-allow-methods']).toBeUndefined();
   });
 
   it('builds links from the Host header, and from its own address when the header is odd', async () => {
@@ -305,7 +307,9 @@ describe('switching faults', () => {
   it('sets a fault for one path over HTTP, lists it and clears it', async () => {
     const set = await control('POST', { path: PATHS.championList, mode: 'status-500' });
     expect(set.status).toBe(200);
-    expect(set.headers['access-control-allow-origin']).toBe('*');
+    // Short, and unreadable to another site's page.
+    expect(json(set)).toEqual({ set: 'status-500', rules: 1 });
+    expect(set.headers['access-control-allow-origin']).toBeUndefined();
     expect((await get(PATHS.championList)).status).toBe(500);
     expect((await get(PATHS.itemList)).status).toBe(200);
     expect(json(await control('GET'))).toMatchObject({
@@ -452,5 +456,104 @@ describe('options and command line', () => {
     } finally {
       child.kill('SIGTERM');
     }
+  });
+});
+
+describe('only the owner steers the faults', () => {
+  const post = (body: unknown, headers: Record<string, string> = {}): Promise<RawOutcome> =>
+    get('/__faults', {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain', ...headers },
+      body: JSON.stringify(body),
+    });
+
+  it.each([
+    ['another site', 'http://evil.test'],
+    ['a rebound DNS name on the same port', 'http://evil.test:PORT'],
+    ['a sandboxed page', 'null'],
+    ['localhost on another port', 'http://localhost:1'],
+  ])('refuses a page of %s, on the control and in the query', async (_case, origin) => {
+    const headers = { Origin: origin.replace('PORT', new URL(site.url).port) };
+    const set = await post({ path: '*', mode: 'refuse' }, headers);
+    expect(set.status).toBe(403);
+    expect(set.headers['access-control-allow-origin']).toBeUndefined();
+    expect(site.faults.list()).toEqual([]);
+    const queried = await get(`${HALVARD}?fault=status-500`, { headers });
+    expect(queried.status).toBe(403);
+    // Pages themselves stay open to every origin.
+    const page = await get(HALVARD, { headers });
+    expect(page.status).toBe(200);
+    expect(page.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('accepts its own loopback origins and requests without one', async () => {
+    const port = new URL(site.url).port;
+    for (const origin of [`http://127.0.0.1:${port}`, `http://localhost:${port}`]) {
+      expect(
+        (await post({ path: PATHS.runeList, mode: 'status-404' }, { Origin: origin })).status,
+      ).toBe(200);
+    }
+    expect((await post({ path: PATHS.itemList, mode: 'status-404' })).status).toBe(200);
+    expect((await get(`${HALVARD}?fault=status-404`)).status).toBe(404);
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.3.4.5', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.2', false],
+    ['fe80::1', false],
+    [undefined, false],
+  ])('counts %s as loopback: %s', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
+  });
+
+  it.each([
+    [undefined, false],
+    ['http://127.0.0.1:8787', false],
+    ['http://localhost:8787', false],
+    ['http://[::1]:8787', false],
+    ['https://127.0.0.1:8787', true],
+    ['http://127.0.0.1:8081', true],
+    ['http://evil.test:8787', true],
+    ['not an origin', true],
+  ])('counts Origin %s as foreign on port 8787: %s', (origin, expected) => {
+    expect(isForeignOrigin(origin, 8787)).toBe(expected);
+  });
+
+  it('caps the fault table, still letting a rule be replaced', async () => {
+    for (let i = 0; i < MAX_FAULT_RULES; i++) site.faults.set(`/p${i}/`, 'status-404');
+    const over = await post({ path: '/one-more/', mode: 'status-404' });
+    expect(over.status).toBe(400);
+    expect(String((JSON.parse(over.body.toString()) as { error: string }).error)).toContain(
+      `at most ${MAX_FAULT_RULES} rules`,
+    );
+    expect((await post({ path: '/p0/', mode: 'status-500' })).status).toBe(200);
+    expect(site.faults.list()).toHaveLength(MAX_FAULT_RULES);
+  });
+
+  it('ends a held connection of every stall mode after the hold limit', async () => {
+    const short = await startSampleSite({ holdMs: 200 });
+    try {
+      const outcomes = await Promise.all(
+        ['stall-headers', 'stall-body'].map((mode) =>
+          // A generous give-up: only a hold that never ends reaches it.
+          raw(`${short.url}${HALVARD}?fault=${mode}`, { giveUpMs: 20_000 }),
+        ),
+      );
+      for (const outcome of outcomes) {
+        expect(outcome.gaveUp).toBe(false);
+        expect(outcome.complete).toBe(false);
+      }
+    } finally {
+      await short.close();
+    }
+  });
+
+  it('holds for at most two minutes', async () => {
+    await expect(startSampleSite({ holdMs: MAX_HOLD_MS + 1 })).rejects.toThrow(RangeError);
+    expect(MAX_HOLD_MS).toBe(120_000);
   });
 });

@@ -47,6 +47,8 @@ export interface SampleSiteOptions {
   items?: number;
   runes?: number;
   seed?: number;
+  /** How long a stall mode holds its connection before ending it; at most `MAX_HOLD_MS`. */
+  holdMs?: number;
 }
 
 export interface SampleSite {
@@ -60,6 +62,8 @@ export type { FaultControl, FaultMode, FaultOptions } from './faults';
 export { FAULT_MODES } from './faults';
 
 export const FAULTS_PATH = '/__faults';
+/** No stalled connection outlives this, whoever forgot it. */
+export const MAX_HOLD_MS = 120_000;
 const MAX_CONTROL_BODY = 16 * 1024;
 /** Page templates kept in memory, in UTF-16 code units (about 2 bytes each). */
 const TEMPLATE_CACHE_UNITS = 48 * 1024 * 1024;
@@ -181,6 +185,30 @@ function detailMaker(
   return rune ? (o) => runePage(roster, rune, o) : null;
 }
 
+/** A client on this machine: only it may switch faults. */
+export function isLoopback(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4) || address === '::1';
+}
+
+/**
+ * True for a request a browser sent on behalf of another site's page. Only pages served
+ * from this machine's own loopback names on this port count as ours: a Host header can
+ * be steered by a rebound DNS name, a loopback address cannot.
+ */
+export function isForeignOrigin(origin: string | undefined, port: number): boolean {
+  if (origin === undefined) return false;
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return true;
+  }
+  const own = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+  return !(own && url.protocol === 'http:' && Number(url.port || 80) === port);
+}
+
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 /** Slow-drip timing: chunks of at least 256 bytes, at most 200 of them, over `totalMs`. */
@@ -248,6 +276,10 @@ export async function startSampleSite(options: SampleSiteOptions = {}): Promise<
     throw new RangeError(`port must be a whole number from 0 to 65535, got ${String(port)}`);
   }
   const host = options.host ?? '127.0.0.1';
+  const holdMs = options.holdMs ?? MAX_HOLD_MS;
+  if (!Number.isInteger(holdMs) || holdMs < 0 || holdMs > MAX_HOLD_MS) {
+    throw new RangeError(`holdMs must be a whole number from 0 to ${MAX_HOLD_MS}`);
+  }
   const roster = buildRoster(options);
   const faults = new FaultTable();
   const templates = new LruCache<string>(TEMPLATE_CACHE_UNITS, (page) => page.length);
@@ -258,6 +290,7 @@ export async function startSampleSite(options: SampleSiteOptions = {}): Promise<
   const timers = new Set<NodeJS.Timeout>();
   let closing: Promise<void> | null = null;
   let ownOrigin = '';
+  let bound = 0;
 
   const template = (found: Extract<Route, { type: 'page' }>, hostile: boolean): string => {
     const key = hostile ? `${found.key}#hostile` : found.key;
@@ -358,8 +391,9 @@ export async function startSampleSite(options: SampleSiteOptions = {}): Promise<
   }
 
   function hold(res: ServerResponse): void {
-    // Nothing more is sent; close() or the client ends the socket.
+    // Nothing more is sent until close(), the client, or the hold limit ends the socket.
     res.socket?.setTimeout(0);
+    later(holdMs, () => res.destroy());
   }
 
   function drip(res: ServerResponse, reply: Reply, totalMs: number): void {
@@ -488,7 +522,7 @@ export async function startSampleSite(options: SampleSiteOptions = {}): Promise<
     if (req.method === 'DELETE') {
       const path = query.get('path');
       faults.clear(path ?? undefined);
-      send(res, jsonReply(200, state()));
+      send(res, jsonReply(200, { cleared: path ?? '*', rules: faults.list().length }));
       return;
     }
     if (req.method !== 'POST') {
@@ -524,7 +558,8 @@ export async function startSampleSite(options: SampleSiteOptions = {}): Promise<
       send(res, jsonReply(400, { error: error.message }));
       return;
     }
-    send(res, jsonReply(200, state()));
+    // Short: the caller knows what it asked for; GET lists the table.
+    send(res, jsonReply(200, { set: mode, rules: faults.list().length }));
   }
 
   function queryFault(query: URLSearchParams): AppliedFault | null {
@@ -545,27 +580,43 @@ export async function startSampleSite(options: SampleSiteOptions = {}): Promise<
     };
   }
 
+  /** Faults are switched by the owner only: a loopback client, not another site's page. */
+  function mayControl(req: IncomingMessage): boolean {
+    return isLoopback(req.socket.remoteAddress) && !isForeignOrigin(req.headers.origin, bound);
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    res.setHeader('Access-Control-Allow-Origin', '*');
     let target: URL;
     try {
       target = new URL(req.url ?? '/', 'http://sample.invalid');
     } catch {
+      res.setHeader('Access-Control-Allow-Origin', '*');
       send(res, htmlReply(400, messagePage(400, 'Malformed request target.')));
       return;
     }
+    if (target.pathname === FAULTS_PATH) {
+      // No CORS here: a page elsewhere can neither read the table nor pass a preflight.
+      if (!mayControl(req)) {
+        send(res, jsonReply(403, { error: 'fault control is for loopback clients only' }));
+        return;
+      }
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, { Allow: 'GET, POST, DELETE, OPTIONS' });
+        res.end();
+        return;
+      }
+      await control(req, res, target.searchParams);
+      return;
+    }
+    res.setHeader('Access-Control-Allow-Origin', '*');
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
-        'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',
+        'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
         'Access-Control-Allow-Headers':
           req.headers['access-control-request-headers'] ?? 'Content-Type',
         'Access-Control-Max-Age': '600',
       });
       res.end();
-      return;
-    }
-    if (target.pathname === FAULTS_PATH) {
-      await control(req, res, target.searchParams);
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -574,6 +625,10 @@ export async function startSampleSite(options: SampleSiteOptions = {}): Promise<
       return;
     }
     let fault: AppliedFault | null;
+    if (target.searchParams.has('fault') && !mayControl(req)) {
+      send(res, htmlReply(403, messagePage(403, 'Faults are for loopback clients only.')));
+      return;
+    }
     try {
       fault = queryFault(target.searchParams);
     } catch (error) {
@@ -606,7 +661,7 @@ export async function startSampleSite(options: SampleSiteOptions = {}): Promise<
       resolve();
     });
   });
-  const bound = (server.address() as AddressInfo).port;
+  bound = (server.address() as AddressInfo).port;
   ownOrigin = `http://${host.includes(':') ? `[${host}]` : host}:${bound}`;
 
   return {

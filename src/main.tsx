@@ -7,6 +7,7 @@ import { ItemDetailProvider } from './providers/item_detail_provider';
 import { ItemProvider } from './providers/item_provider';
 import { RuneDetailProvider } from './providers/rune_detail_provider';
 import { RuneProvider } from './providers/rune_provider';
+import { AdConsent } from './platform/ad_consent';
 import { MyApp } from './screens/shell/my_app';
 
 /** One factory per holder; each holder is built on its first lookup and lives for the run. */
@@ -22,6 +23,8 @@ export function buildRegistry(): HolderRegistry {
 
 styleSystemBars();
 const registry = buildRegistry();
+// Asked at every start, as the consent SDK expects; the first banner waits for the answer.
+void AdConsent.gather();
 
 export default function Main() {
   return (

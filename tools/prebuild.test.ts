@@ -11,7 +11,7 @@ const root = join(__dirname, '..');
 
 async function prebuild(
   env: Record<string, string>,
-): Promise<{ manifest: string; strings: string; plist: string }> {
+): Promise<{ manifest: string; strings: string; plist: string; gradleProperties: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'quillmere-prebuild-'));
   try {
     for (const file of ['package.json', 'app.config.ts', 'index.ts', 'tsconfig.json', 'assets']) {
@@ -29,6 +29,7 @@ async function prebuild(
       manifest: readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
       strings: readFileSync(join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8'),
       plist: readFileSync(join(dir, 'ios', iosApp, 'Info.plist'), 'utf8'),
+      gradleProperties: readFileSync(join(dir, 'android/gradle.properties'), 'utf8'),
     };
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -37,6 +38,28 @@ async function prebuild(
 
 function plistValue(plist: string, key: string): string | undefined {
   return new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
+}
+
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+const RELEASE = {
+  APP_VARIANT: 'production',
+  ADMOB_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
+  ADMOB_IOS_APP_ID: 'ca-app-pub-1111111111111111~3333333333',
+  EXPO_PUBLIC_ADMOB_ANDROID_BANNER_ID: 'ca-app-pub-1111111111111111/4444444444',
+  EXPO_PUBLIC_ADMOB_IOS_BANNER_ID: 'ca-app-pub-1111111111111111/5555555555',
+  EXPO_PUBLIC_GUIDE_BASE_URL: 'https://guide.example',
+  EXPO_PUBLIC_STORE_APP_ID: '6512345678',
+};
+
+function plistBoolean(plist: string, key: string): boolean | undefined {
+  const match = new RegExp(`<key>${key}</key>\\s*<(true|false)/>`).exec(plist);
+  return match ? match[1] === 'true' : undefined;
 }
 
 describe('native projects from the app config', () => {
@@ -49,20 +72,16 @@ describe('native projects from the app config', () => {
       cleartext: true,
     },
     {
-      name: 'release build with its own ad account and an https guide site',
-      env: {
-        ADMOB_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
-        ADMOB_IOS_APP_ID: 'ca-app-pub-1111111111111111~3333333333',
-        EXPO_PUBLIC_GUIDE_BASE_URL: 'https://guide.example',
-      },
-      androidAppId: 'ca-app-pub-1111111111111111~2222222222',
-      iosAppId: 'ca-app-pub-1111111111111111~3333333333',
+      name: 'production build with its own ad account and an https guide site',
+      env: RELEASE,
+      androidAppId: RELEASE.ADMOB_ANDROID_APP_ID,
+      iosAppId: RELEASE.ADMOB_IOS_APP_ID,
       cleartext: false,
     },
   ])(
     '$name',
     async ({ env, androidAppId, iosAppId, cleartext }) => {
-      const { manifest, strings, plist } = await prebuild(env);
+      const { manifest, strings, plist, gradleProperties } = await prebuild(env);
 
       expect(manifest).toMatch(
         new RegExp(
@@ -71,13 +90,43 @@ describe('native projects from the app config', () => {
       );
       expect(strings).toContain('<string name="app_name">Quillmere</string>');
       expect(manifest.includes('android:usesCleartextTraffic="true"')).toBe(cleartext);
+      // Each permission the libraries bring and the app does not use is struck from the merge.
+      for (const permission of BLOCKED_PERMISSIONS) {
+        const lines = manifest.split('\n').filter((l) => l.includes(`"${permission}"`));
+        expect(lines).toEqual([expect.stringContaining('tools:node="remove"')]);
+      }
+      expect(gradleProperties).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
+      expect(gradleProperties).toMatch(/^android\.enableShrinkResourcesInReleaseBuilds=true$/m);
 
       expect(plistValue(plist, 'GADApplicationIdentifier')).toBe(iosAppId);
       expect(plistValue(plist, 'CFBundleDisplayName')).toBe('Quillmere');
       expect(plistValue(plist, 'CFBundleIdentifier')).toBeDefined();
+      expect(plistBoolean(plist, 'ITSAppUsesNonExemptEncryption')).toBe(false);
+      // Google's own network first among the install-attribution ids the ads SDK asks for.
+      const networks = [...plist.matchAll(/<string>([a-z0-9]+\.skadnetwork)<\/string>/g)].map(
+        (m) => m[1],
+      );
+      expect(networks).toContain('cstr6suwn9.skadnetwork');
+      expect(networks.length).toBeGreaterThan(1);
+      // No tracking prompt: the app asks for no advertising identifier on iOS.
+      expect(plist).not.toContain('NSUserTrackingUsageDescription');
       // Only local addresses may be reached over plain http on iOS, whatever the build.
       expect(plist).not.toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<true\/>/);
     },
     180_000,
   );
+
+  it('refuses to generate a production build with sample ids and a plain-http guide site', async () => {
+    const failure = await prebuild({
+      ...RELEASE,
+      EXPO_PUBLIC_GUIDE_BASE_URL: 'http://localhost:8787',
+      ADMOB_IOS_APP_ID: 'ca-app-pub-3940256099942544~2594085930',
+    }).then(
+      () => null,
+      (e: { stderr?: string; message: string }) => `${e.stderr ?? ''}${e.message}`,
+    );
+    expect(failure).toContain('This production build would ship broken settings:');
+    expect(failure).toContain('EXPO_PUBLIC_GUIDE_BASE_URL must be an https address');
+    expect(failure).toContain("ADMOB_IOS_APP_ID is one of Google's sample ids");
+  }, 180_000);
 });

@@ -1,6 +1,11 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { PATHS } from '../../sample-site/html';
 import { startSampleSite, type SampleSite } from '../../sample-site/server';
+import { raw } from '../../sample-site/testing';
 import { Api } from '../scraping/api';
-import { formatReport, runDoctor, spread } from './doctor';
+import { formatReport, jsonReport, runDoctor, spread, type DoctorReport } from './doctor';
 
 describe('spread', () => {
   it.each([
@@ -11,9 +16,6 @@ describe('spread', () => {
     expect(spread(list, n)).toEqual(expected);
   });
 });
-
-// Each run crawls a real site over loopback; give it room on a loaded machine.
-jest.setTimeout(60_000);
 
 describe('doctor against the sample site', () => {
   let site: SampleSite;
@@ -64,5 +66,173 @@ describe('doctor against the sample site', () => {
     expect(items).toMatchObject({ tried: 1, failed: 1 });
     expect(report.rows.find((r) => r.operation === 'getItem')!.tried).toBe(0);
     expect(report.ok).toBe(false);
+  });
+});
+
+/** The sample site behind a loopback proxy that rewrites one page at a time. */
+interface RewritingSite {
+  url: string;
+  rewrite(path: string, change: (html: string) => string): void;
+  close(): Promise<void>;
+}
+
+async function rewritingProxy(site: SampleSite): Promise<RewritingSite> {
+  const changes = new Map<string, (html: string) => string>();
+  let origin = '';
+  const server: Server = createServer((req, res) => {
+    const path = req.url ?? '/';
+    // The site builds its links from the Host header: they point back at the proxy.
+    raw(site.url + path, { headers: { host: origin.slice('http://'.length) } }).then(
+      (reply) => {
+        const change = changes.get(path);
+        const body = change ? Buffer.from(change(reply.body.toString('utf8')), 'utf8') : reply.body;
+        res.writeHead(reply.status ?? 502, {
+          'content-type': String(reply.headers['content-type'] ?? 'text/html'),
+          'content-length': body.length,
+        });
+        res.end(body);
+      },
+      () => res.destroy(),
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    url: origin,
+    rewrite: (path, change) => void changes.set(path, change),
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+const rowOf = (report: DoctorReport, operation: string) =>
+  report.rows.find((r) => r.operation === operation)!;
+
+/** Every failure line of a report, as "operation: step". */
+const failures = (report: DoctorReport): string[] =>
+  report.rows.flatMap((r) => r.failures.map((f) => `${r.operation}: ${f.step}`));
+
+describe('doctor against one breakage at a time', () => {
+  let site: SampleSite;
+  let proxy: RewritingSite;
+  const log = console.log;
+
+  beforeAll(async () => {
+    site = await startSampleSite({ port: 0 });
+    console.log = () => {};
+  });
+  beforeEach(async () => {
+    proxy = await rewritingProxy(site);
+    Api.setBaseUrl(proxy.url);
+  });
+  afterEach(() => proxy.close());
+  afterAll(async () => {
+    console.log = log;
+    await site.close();
+  });
+
+  const halvard = PATHS.champion('halvard');
+  const catalogueRows = /<tr class="tf-build-overview-tr"[\s\S]*?<\/tr>/g;
+
+  it.each([
+    [
+      'a champion catalogue without records',
+      PATHS.championList,
+      (html: string) => html.replace(catalogueRows, ''),
+      [
+        'getChampionList: no records',
+        'getChampion: tried 0 times: nothing led to this page',
+        'getChampionCounter: tried 0 times: nothing led to this page',
+      ],
+    ],
+    [
+      'an item catalogue whose every entry lost its name',
+      PATHS.itemList,
+      // The name is what follows the marker: a second marker leaves nothing.
+      (html: string) =>
+        html.replace(
+          / alt="Ardenfall Vyr Stormvale /g,
+          ' alt="Ardenfall Vyr Stormvale Vyr Stormvale ',
+        ),
+      [
+        expect.stringMatching(
+          /^getItemList: no name in entries 1, 2, 3, 4, 5 and \d+ more \((\d+) of \1\)$/,
+        ),
+      ],
+    ],
+    [
+      'a champion entry without its link, blamed on the catalogue with its position',
+      PATHS.championList,
+      (html: string) => {
+        let row = 0;
+        return html.replace(catalogueRows, (tr) =>
+          ++row === 2 ? tr.replace(/ href="[^"]*"/, '') : tr,
+        );
+      },
+      [expect.stringMatching(/^getChampionList: no href in entry 2 \(1 of \d+\)$/)],
+    ],
+    [
+      'a champion page whose counter link points at the build page',
+      halvard,
+      (html: string) => html.replace(/counters\/halvard\//, 'build/halvard/'),
+      ['getChampionCounter: 0 counter groups'],
+    ],
+    [
+      'a champion page without a counter link',
+      halvard,
+      (html: string) => html.replace(/ href="[^"]*counters\/halvard\/"/, ''),
+      ['getChampion: no counterUrl'],
+    ],
+    [
+      'a counter page whose champions lost their pictures',
+      PATHS.counter('halvard'),
+      (html: string) =>
+        html
+          .replace(/(class="champion-icon-img-bottom-article"[^>]*?) data-lazy-src="[^"]*"/g, '$1')
+          .replace(/(class="champion-icon-img-bottom-article"[^>]*?) src="[^"]*"/g, '$1'),
+      [1, 2, 3].map((g) =>
+        expect.stringMatching(
+          new RegExp(`^getChampionCounter: group ${g}: no imageHref in champions 1, 2, `),
+        ),
+      ),
+    ],
+  ])(
+    'fails on %s, naming the operation and what was empty',
+    async (_case, path, change, expected) => {
+      proxy.rewrite(path, change);
+      // Halvard comes first, so a sample of two always visits his pages.
+      const report = await runDoctor(2);
+      expect(report.ok).toBe(false);
+      expect(failures(report)).toEqual(expected);
+      expect(formatReport(report)).toContain('doctor: some operations failed');
+    },
+  );
+
+  it('passes through the proxy when nothing is rewritten', async () => {
+    const report = await runDoctor(2);
+    expect(failures(report)).toEqual([]);
+    expect(report.ok).toBe(true);
+  });
+
+  it('gives one JSON object per run, for scheduled runs', async () => {
+    proxy.rewrite(halvard, (html) => html.replace(/counters\/halvard\//, 'build/halvard/'));
+    const report = await runDoctor(2);
+    const parsed = JSON.parse(jsonReport(report)) as {
+      ok: boolean;
+      operations: {
+        operation: string;
+        tried: number;
+        passed: number;
+        failed: number;
+        failures: { url: string | null; step: string }[];
+      }[];
+    };
+    expect(parsed.ok).toBe(false);
+    expect(parsed.operations.map((o) => o.operation)).toEqual(report.rows.map((r) => r.operation));
+    const counters = parsed.operations.find((o) => o.operation === 'getChampionCounter')!;
+    expect(counters).toMatchObject({ tried: 2, passed: 1, failed: 1 });
+    expect(counters.failures).toEqual([
+      { url: `${proxy.url}${halvard}`, step: '0 counter groups' },
+    ]);
+    expect(rowOf(report, 'getChampion')).toMatchObject({ tried: 2, passed: 2, failed: 0 });
   });
 });

@@ -1,5 +1,6 @@
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import {
   startFixtureServer,
@@ -39,10 +40,10 @@ beforeAll(async () => {
     championListPage(championRow({ name: 'Halvard', href: null, icon: 'src="h.png"' })),
   );
   server.page('/i/blade/', itemPage());
+  const cut = gzipSync(Buffer.from(itemPage(), 'utf8')).subarray(0, -8);
+  server.page('/i/cut/', cut, { headers: { 'content-encoding': 'gzip' } });
 });
 afterAll(() => server.close());
-
-jest.setTimeout(30_000);
 
 describe('npm run scrape', () => {
   it('prints a catalogue as JSON on stdout and the log lines on stderr', async () => {
@@ -87,6 +88,16 @@ describe('npm run scrape', () => {
     const out = await scrape(['getItemList', `--base-url=${base}`]);
     expect(out.code).toBe(1);
     expect(out.stderr.at(-2)).toContain('SocketException: Connection refused');
+    expect(out.stderr.at(-1)).toBe('status: connectionError');
+  });
+
+  it('ends a compressed page cut before its end as a failure, not a record', async () => {
+    const out = await scrape(['getItem', server.url('/i/cut/')]);
+    expect(out.code).toBe(1);
+    expect(out.stdout).toBe('');
+    expect(out.stderr.at(-2)).toBe(
+      `Error: SocketException: Connection closed while receiving data (${server.url('/i/cut/')})`,
+    );
     expect(out.stderr.at(-1)).toBe('status: connectionError');
   });
 

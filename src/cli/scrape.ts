@@ -5,7 +5,9 @@ import { format } from 'node:util';
 
 import { Functions } from '../core/functions';
 import { Api } from '../scraping/api';
+import { nodeFetch } from '../scraping/node_transport';
 import { API_OPERATIONS, findOperation, type ApiOperation } from '../scraping/operations';
+import { onDrainedWithoutResult } from './exit_guard';
 
 const namesTaking = (argument: ApiOperation['argument']) =>
   API_OPERATIONS.filter((op) => op.argument === argument).map((op) => op.name);
@@ -71,10 +73,19 @@ async function main(): Promise<void> {
     return;
   }
   Api.setBaseUrl(invocation.baseUrl);
+  // Node's fetch takes a cut compressed body for a whole one; its http module does not.
+  Api.setFetchOptions({ fetch: nodeFetch() ?? undefined });
+  const settled = onDrainedWithoutResult(() => {
+    process.stderr.write(
+      `Error: ${invocation.operation.name} ended without a result\nstatus: error\n`,
+    );
+  });
   try {
     const result = await invocation.operation.call(invocation.url);
+    settled();
     writeAndExit(process.stdout, JSON.stringify(result, null, 2) + '\n', 0);
   } catch (e) {
+    settled();
     const status = Functions.checkConnectionError(e) ? 'connectionError' : 'error';
     writeAndExit(process.stderr, `${String(e)}\nstatus: ${status}\n`, 1);
   }

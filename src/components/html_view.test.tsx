@@ -38,8 +38,8 @@ function piece(text: string): Instance {
   return found[found.length - 1];
 }
 
-function styleOf(node: Instance) {
-  return StyleSheet.flatten(node.props.style as StyleProp<TextStyle & ViewStyle>);
+function styleOf(node: Instance): TextStyle & ViewStyle {
+  return StyleSheet.flatten(node.props.style as StyleProp<TextStyle & ViewStyle>) ?? {};
 }
 
 function allText(): string {

@@ -189,7 +189,7 @@ function faceWeight(weight: TextStyle['fontWeight']): FontWeight {
 /** The inherited rules as a Text style: app families become the face of their weight. */
 function textStyle(rule: Inherited): TextStyle {
   const { lineHeightFactor, fontFamily: family, ...rest } = rule;
-  const style: TextStyle = { ...rest };
+  const style: { -readonly [K in keyof TextStyle]: TextStyle[K] } = { ...rest };
   if (family && APP_FAMILIES.includes(family)) {
     style.fontFamily = fontFamily(family as FontFamilyName, faceWeight(rule.fontWeight));
     delete style.fontWeight;

@@ -32,8 +32,10 @@ function useLoop(period: number): Animated.Value {
 }
 
 /** `progress` moved on by `offset` of a period, wrapped back into 0..1. */
+// Wrapping even the unshifted phase keeps one node type (and one interpolate signature); the
+// only value that changes, 1 → 0, is the loop's own restart, drawn the same at both ends.
 function shifted(progress: Animated.Value, offset: number) {
-  return offset === 0 ? progress : Animated.modulo(Animated.add(progress, offset), 1);
+  return Animated.modulo(Animated.add(progress, offset), 1);
 }
 
 // In layout order (the square wraps after two); `lag` runs clockwise from the top-left

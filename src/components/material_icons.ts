@@ -12,6 +12,7 @@ const glyphMap = {
   'error-outline': 57345,
   'keyboard-arrow-right': 58133,
   person: 59389,
+  'privacy-tip': 61660,
   refresh: 58837,
   search: 59574,
   'slow-motion-video': 57448,

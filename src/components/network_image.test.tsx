@@ -46,7 +46,6 @@ describe('NetworkImage', () => {
   });
 
   it('keeps the placeholder until the picture arrives, then fades it out over a second', () => {
-    jest.useFakeTimers();
     try {
       render(<NetworkImage uri="https://guide.test/a.png" width={64} height={64} />);
       act(() => jest.advanceTimersByTime(5000));
@@ -61,7 +60,6 @@ describe('NetworkImage', () => {
       expect(screen.queryByTestId('loading-image', hidden)).toBeNull();
     } finally {
       jest.restoreAllMocks();
-      jest.useRealTimers();
     }
   });
 

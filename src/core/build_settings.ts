@@ -3,6 +3,7 @@
 
 const DEFAULT_GUIDE_BASE_URL = 'http://localhost:8787';
 const DEFAULT_REQUEST_IDLE_TIMEOUT_MS = 30_000;
+const DEFAULT_REQUEST_TOTAL_TIMEOUT_MS = 120_000;
 
 /** The guide site's address as the app joins paths to it: no slash at the end. */
 export function stripTrailingSlash(url: string): string {
@@ -24,6 +25,11 @@ export const BuildSettings = {
   requestIdleTimeoutMs: positiveInt(
     process.env.EXPO_PUBLIC_REQUEST_IDLE_TIMEOUT_MS,
     DEFAULT_REQUEST_IDLE_TIMEOUT_MS,
+  ),
+  /** A request still running this long after it started fails, even while data arrives. */
+  requestTotalTimeoutMs: positiveInt(
+    process.env.EXPO_PUBLIC_REQUEST_TOTAL_TIMEOUT_MS,
+    DEFAULT_REQUEST_TOTAL_TIMEOUT_MS,
   ),
   androidBannerId:
     process.env.EXPO_PUBLIC_ADMOB_ANDROID_BANNER_ID || 'ca-app-pub-3940256099942544/6300978111',

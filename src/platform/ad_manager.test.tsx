@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import mobileAds from 'react-native-google-mobile-ads';
+import mobileAds, { AdsConsent } from 'react-native-google-mobile-ads';
 
+import { AdConsent } from './ad_consent';
 import { AdManager as NativeAdManager } from './ad_manager';
 import * as webAds from './ad_manager.web';
 import type { AdManagerContract } from './banner';
@@ -81,9 +82,10 @@ describe.each(twins)('AdManager ($name)', ({ manager }) => {
 });
 
 describe('AdManager on the ad service', () => {
-  it('asks the SDK to initialise on every load and uses the anchored adaptive size', () => {
+  it('asks the SDK to initialise on every load and uses the anchored adaptive size', async () => {
     NativeAdManager.loadBannerAd();
     NativeAdManager.loadBannerAd();
+    await jest.advanceTimersByTimeAsync(0);
     expect(mobileAds().initialize).toHaveBeenCalledTimes(2);
     expect(NativeAdManager.bannerAd?.size).toBe('ANCHORED_ADAPTIVE_BANNER');
   });
@@ -124,6 +126,7 @@ describe('AdManager on the ad service', () => {
 });
 
 describe('BannerHost', () => {
+  beforeAll(() => AdConsent.gather());
   it('draws the banner while it is shown and removes it when disposed', async () => {
     render(<BannerHost />);
     expect(screen.queryByTestId('banner-ad')).toBeNull();
@@ -162,5 +165,52 @@ describe('BannerHost', () => {
     act(() => WebAdManager.loadBannerAd());
     expect(WebAdManager.bannerAd?.state).toBe('shown');
     expect(screen.toJSON()).toBeNull();
+  });
+});
+
+const obtained = (canRequestAds: boolean) => ({
+  status: 'OBTAINED',
+  canRequestAds,
+  privacyOptionsRequirementStatus: 'REQUIRED',
+  isConsentFormAvailable: true,
+});
+
+describe('ads under consent', () => {
+  beforeAll(() => AdConsent.gather());
+  afterAll(async () => {
+    // Back to the unregulated answer the other tests expect.
+    await AdConsent.showPrivacyOptions();
+  });
+
+  async function choose(canRequestAds: boolean, personalised: boolean) {
+    jest
+      .mocked(AdsConsent.showPrivacyOptionsForm)
+      .mockResolvedValueOnce(obtained(canRequestAds) as never);
+    jest
+      .mocked(AdsConsent.getUserChoices)
+      .mockResolvedValueOnce({ selectPersonalisedAds: personalised } as never);
+    await act(() => AdConsent.showPrivacyOptions());
+  }
+
+  it.each([true, false])(
+    'asks for non-personalised ads only when personalised ones were not chosen (chosen: %s)',
+    async (personalised) => {
+      render(<BannerHost />);
+      await choose(true, personalised);
+      act(() => NativeAdManager.loadBannerAd());
+      expect(screen.getByTestId('banner-ad').props.requestOptions).toEqual({
+        requestNonPersonalizedAdsOnly: !personalised,
+      });
+    },
+  );
+
+  it('makes no ad view and starts no SDK once consent is refused', async () => {
+    render(<BannerHost />);
+    await choose(false, false);
+    act(() => NativeAdManager.loadBannerAd());
+    await jest.advanceTimersByTimeAsync(0);
+    expect(NativeAdManager.bannerAd?.state).toBe('shown');
+    expect(screen.queryByTestId('banner-ad')).toBeNull();
+    expect(mobileAds().initialize).not.toHaveBeenCalled();
   });
 });

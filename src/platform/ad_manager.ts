@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import mobileAds, { BannerAdSize } from 'react-native-google-mobile-ads';
 
 import { BuildSettings } from '../core/build_settings';
+import { AdConsent } from './ad_consent';
 import { createAdManager } from './ad_manager_core';
 import type { AdManagerContract } from './banner';
 
@@ -32,10 +33,15 @@ export const AdManager = createAdManager({
     if (Platform.OS === 'ios') return BuildSettings.iosBannerId;
     throw new Error('Unsupported platform');
   },
-  /** The SDK takes the app id from the native build; reading it here keeps the platform check. */
+  /**
+   * The SDK takes the app id from the native build; reading it here keeps the platform check.
+   * The SDK starts only once consent allows ads at all.
+   */
   initialize() {
     appId();
-    const started = mobileAds().initialize();
+    const started = AdConsent.gather().then((consent) =>
+      consent.canRequestAds ? mobileAds().initialize() : [],
+    );
     // Nobody waits for this; a failure must not surface as an unhandled rejection.
     started.catch((e: unknown) => console.log(String(e)));
     return started;

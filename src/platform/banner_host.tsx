@@ -4,6 +4,7 @@ import { BannerAd } from 'react-native-google-mobile-ads';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { bannerSlot, type Banner, type BannerHostComponent } from './banner';
+import { useAdConsent } from './use_ad_consent';
 
 function useCurrentBanner(): Banner | null {
   const current = () => bannerSlot.current;
@@ -24,7 +25,9 @@ export const BannerHost: BannerHostComponent = () => {
   const banner = useCurrentBanner();
   const visible = useVisible(banner);
   const insets = useContext(SafeAreaInsetsContext);
-  if (!banner || !visible) return null;
+  const consent = useAdConsent();
+  // No ad view, and so no ad request, before consent allows one.
+  if (!banner || !visible || !consent?.canRequestAds) return null;
   const report = (type: string) => (error?: unknown) => banner.listener({ type, error });
   return (
     <View
@@ -37,6 +40,7 @@ export const BannerHost: BannerHostComponent = () => {
         key={banner.id}
         unitId={banner.unitId}
         size={banner.size}
+        requestOptions={{ requestNonPersonalizedAdsOnly: consent.nonPersonalizedOnly }}
         onAdLoaded={report('onAdLoaded')}
         onAdFailedToLoad={report('onAdFailedToLoad')}
         onAdOpened={report('onAdOpened')}

@@ -38,7 +38,7 @@ describe('store launch', () => {
     onPlatform('android');
     openURL.mockRejectedValue(new Error('no activity'));
     expect(() => accessStore()).not.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await jest.advanceTimersByTimeAsync(0);
     expect(openURL.mock.calls.map(([url]) => url)).toEqual(storeUrls());
   });
 
@@ -46,7 +46,7 @@ describe('store launch', () => {
     onPlatform('ios');
     openURL.mockResolvedValue(true);
     accessStore();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await jest.advanceTimersByTimeAsync(0);
     expect(openURL).toHaveBeenCalledTimes(1);
   });
 });

@@ -235,12 +235,13 @@ describe('network failures', () => {
   });
 
   it('a slow reply that keeps making progress is not cut off by the idle deadline', async () => {
-    Api.setFetchOptions({ idleTimeoutMs: 200 });
+    // Gaps of 50 ms against a 1.5 s limit: a busy machine stretches a timer by far less than
+    // thirty times, while the whole reply still outlasts the limit.
+    Api.setFetchOptions({ idleTimeoutMs: 1500 });
     const html = itemPage();
-    const chunks = html.match(/[\s\S]{1,25}/g) ?? [];
-    site.server.on('/i/', drip(chunks, 40));
-    // Far longer in total than the deadline, but never idle for as long.
-    expect(chunks.length * 40).toBeGreaterThan(600);
+    const chunks = html.match(new RegExp(`[\\s\\S]{1,${Math.ceil(html.length / 40)}}`, 'g')) ?? [];
+    site.server.on('/i/', drip(chunks, 50));
+    expect(chunks.length * 50).toBeGreaterThan(1500);
     const item = await Api.getItem(site.server.url('/i/'));
     expect(item.name).toBe('Ember Blade');
   });

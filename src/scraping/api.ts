@@ -12,7 +12,7 @@ import { scrapeChampionCounter } from './champion_counter_scraper';
 import { scrapeChampionDetail } from './champion_detail_scraper';
 import { scrapeChampionList } from './champion_list_scraper';
 import { checkNodeIsNotNull, imageLazyLoad, parseHtml, type Document, type Element } from './dom';
-import { defaultFetchOptions, fetchPage, type FetchOptions } from './http';
+import { defaultFetchOptions, fetchPage, logUrl, type FetchOptions } from './http';
 import { scrapeItemDetail } from './item_detail_scraper';
 import { scrapeItemList, scrapeRuneList } from './item_list_scraper';
 import { scrapeRuneDetail } from './rune_detail_scraper';
@@ -48,11 +48,12 @@ let fetchOptions: FetchOptions = { ...defaultFetchOptions };
 async function load<T>(name: OperationName, url: string | null, op: Operation<T>): Promise<T> {
   // An absent address fails before anything is logged or sent.
   if (url === null || url === undefined) throw new Error(`${name} needs a URL, got none`);
-  console.log(`${name} ${url}`);
+  console.log(`${name} ${logUrl(url)}`);
   let page;
   try {
     page = await fetchPage(url, fetchOptions);
   } catch (e) {
+    // Failure texts from the fetch show the URL already masked and escaped.
     console.log(String(e));
     throw e;
   }

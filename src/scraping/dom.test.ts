@@ -10,6 +10,8 @@ import {
   getElementsByClassName,
   imageLazyLoad,
   outerHTML,
+  PAGE_DEPTH_BUDGET,
+  PAGE_NODE_BUDGET,
   parseHtml,
   textContent,
   trim,
@@ -79,8 +81,9 @@ describe('getElementsByClassName', () => {
     expect(ids(getElementsByClassName(two.doc, 'k'))).toEqual(['two', 'three']);
   });
 
-  it('walks a deeply nested page without running out of stack', () => {
-    const depth = 20000;
+  it('walks a page nested as deep as the budget allows', () => {
+    // <html> and <body> take the first two levels.
+    const depth = PAGE_DEPTH_BUDGET - 3;
     const page = body(
       '<div class="n">'.repeat(depth) + '<b class="leaf">x</b>' + '</div>'.repeat(depth),
     );
@@ -216,5 +219,47 @@ describe('textContent and outerHTML', () => {
     const again = body(html).el('d');
     expect(outerHTML(again)).toBe(html);
     expect(textContent(again)).toBe('1 < 2 &\u00a03');
+  });
+});
+
+describe('the page budget', () => {
+  const nested = (open: string, close: string, n: number) =>
+    `<!DOCTYPE html><html><body>${open.repeat(n)}x${close.repeat(n)}</body></html>`;
+  const over = PAGE_NODE_BUDGET + 1;
+
+  it.each([
+    ['empty elements side by side', '<i></i>'.repeat(over)],
+    ['comments', '<!---->'.repeat(over)],
+    ['text between elements', '<br>x'.repeat(Math.ceil(over / 2))],
+    [
+      'formatting tags the parser reopens in every paragraph',
+      '<p><b><i><u>' + '<p>x'.repeat(over / 5),
+    ],
+  ])('refuses a page of %s past the node budget', (_case, inside) => {
+    expect(() => parseHtml(`<html><body>${inside}</body></html>`)).toThrow(
+      `Page too complex: more than ${PAGE_NODE_BUDGET} nodes`,
+    );
+  });
+
+  it.each([
+    ['elements', '<div>', '</div>'],
+    ['templates, whose content starts a tree of its own', '<template>', '</template>'],
+    ['tables in cells', '<table><tr><td>', '</td></tr></table>'],
+  ])('refuses %s nested past the depth budget', (_case, open, close) => {
+    expect(() => parseHtml(nested(open, close, PAGE_DEPTH_BUDGET))).toThrow(
+      `Page too complex: nested more than ${PAGE_DEPTH_BUDGET} deep`,
+    );
+  });
+
+  it('refuses the 17 MB page of unclosed divs that once took 2 GB', () => {
+    expect(() => parseHtml('<div>'.repeat(3_500_000))).toThrow('Page too complex: ');
+  });
+
+  it('takes a page just inside both budgets whole', () => {
+    const doc = parseHtml(
+      nested('<div>', '</div>', PAGE_DEPTH_BUDGET - 3) +
+        '<i></i>'.repeat(PAGE_NODE_BUDGET - PAGE_DEPTH_BUDGET - 10),
+    );
+    expect(textContent(doc)).toBe('x');
   });
 });

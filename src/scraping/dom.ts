@@ -3,7 +3,14 @@
 // Class and id lookups go through an index built in one walk on the first query of a
 // document: a page is queried a few dozen times, and walking the whole tree for each
 // query would cost more than parsing it.
-import { parse, serializeOuter, type DefaultTreeAdapterTypes } from 'parse5';
+import {
+  defaultTreeAdapter,
+  parse,
+  serializeOuter,
+  type DefaultTreeAdapterMap,
+  type DefaultTreeAdapterTypes,
+  type TreeAdapter,
+} from 'parse5';
 
 export type Document = DefaultTreeAdapterTypes.Document;
 export type Element = DefaultTreeAdapterTypes.Element;
@@ -11,9 +18,75 @@ export type ParentNode = Document | Element;
 type ChildNode = DefaultTreeAdapterTypes.ChildNode;
 type Node = DefaultTreeAdapterTypes.Node;
 
-/** Parses like a browser does; never rejects a page. */
+/**
+ * What one page may cost. Tree memory grows with the node count (a 17 MB page of unclosed
+ * tags took 2 GB) and parse time with node count times depth; real guide pages stay far
+ * below both (the 5,000-champion catalogue: 56,000 nodes, 12 deep).
+ */
+export const PAGE_NODE_BUDGET = 300_000;
+export const PAGE_DEPTH_BUDGET = 512;
+
+type AdapterNode = DefaultTreeAdapterMap['node'];
+
+/** parse5's own tree, with every created node counted and every element's depth checked. */
+function budgetedAdapter(): TreeAdapter<DefaultTreeAdapterMap> {
+  const base = defaultTreeAdapter;
+  const depths = new WeakMap<AdapterNode, number>();
+  let nodes = 0;
+  const count = (): void => {
+    if (++nodes > PAGE_NODE_BUDGET) {
+      throw new Error(`Page too complex: more than ${PAGE_NODE_BUDGET} nodes`);
+    }
+  };
+  const place = (parent: AdapterNode, node: AdapterNode): void => {
+    const depth = (depths.get(parent) ?? 0) + 1;
+    if (depth > PAGE_DEPTH_BUDGET) {
+      throw new Error(`Page too complex: nested more than ${PAGE_DEPTH_BUDGET} deep`);
+    }
+    depths.set(node, depth);
+    // A template's content sits as deep as the template: nesting templates is nesting.
+    if (base.isElementNode(node) && node.tagName === 'template') {
+      depths.set(base.getTemplateContent(node as DefaultTreeAdapterTypes.Template), depth);
+    }
+  };
+  const startsText = (parent: DefaultTreeAdapterTypes.ParentNode, at: number): boolean =>
+    at < 0 || parent.childNodes[at].nodeName !== '#text';
+  return {
+    ...base,
+    createElement(tagName, namespaceURI, attrs) {
+      count();
+      return base.createElement(tagName, namespaceURI, attrs);
+    },
+    createCommentNode(data) {
+      count();
+      return base.createCommentNode(data);
+    },
+    appendChild(parent, node) {
+      place(parent, node);
+      base.appendChild(parent, node);
+    },
+    insertBefore(parent, node, reference) {
+      place(parent, node);
+      base.insertBefore(parent, node, reference);
+    },
+    insertText(parent, text) {
+      // Text joins a text node before it; only a new one costs a node.
+      if (startsText(parent, parent.childNodes.length - 1)) count();
+      base.insertText(parent, text);
+    },
+    insertTextBefore(parent, text, reference) {
+      if (startsText(parent, parent.childNodes.indexOf(reference) - 1)) count();
+      base.insertTextBefore(parent, text, reference);
+    },
+  };
+}
+
+/**
+ * Parses like a browser does. Only a page over the node or depth budget is refused, as
+ * "Page too complex: …", before its tree can fill the phone's memory.
+ */
 export function parseHtml(html: string): Document {
-  return parse(html);
+  return parse(html, { treeAdapter: budgetedAdapter() });
 }
 
 export function isElement(node: Node): node is Element {

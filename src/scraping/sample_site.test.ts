@@ -16,8 +16,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-jest.setTimeout(60_000);
-
 describe('the sample site', () => {
   it('every champion page and its counter page scrape, in catalogue order', async () => {
     const champions = await Api.getChampionList();
@@ -54,6 +52,23 @@ describe('the sample site', () => {
     );
     for (const [i, rune] of runes.entries()) {
       expect((await Api.getRune(rune.href)).name).toBe(roster.runes[i].name);
+    }
+  });
+});
+
+describe('the sample site at 5,000 champions', () => {
+  it('scrapes its catalogue whole, inside the page budget', async () => {
+    const large = await startSampleSite({ port: 0, champions: 5000 });
+    try {
+      Api.setBaseUrl(large.url);
+      const champions = await Api.getChampionList();
+      expect(champions).toHaveLength(5000);
+      expect(champions.every((c) => c.name !== '' && c.href !== null)).toBe(true);
+      const last = await Api.getChampion(champions[4999].href);
+      expect(last.name).toBe(champions[4999].name);
+    } finally {
+      Api.setBaseUrl(site.url);
+      await large.close();
     }
   });
 });

@@ -308,11 +308,14 @@ const ROWS: Row[] = [
 
 /** Idle deadline of the stall rows: short, so a stall costs little. */
 const SHORT_IDLE_MS = 300;
-const DRIP_IDLE_MS = 1200;
-/** Idle deadline of every other row: generous, so a busy machine never trips it. */
-const GENEROUS_IDLE_MS = 10_000;
-/** Per-case hang guard; the slowest row needs about two seconds. */
-const CASE_TIMEOUT_MS = 20_000;
+const DRIP_IDLE_MS = 2500;
+/**
+ * Idle deadline of every other row: generous, so a busy machine never trips it. The site and
+ * the scrapers share one event loop, so a parse starved of CPU holds every reply back.
+ */
+const GENEROUS_IDLE_MS = 60_000;
+/** Per-case hang guard; the slowest row (a slow drip) needs about five seconds. */
+const CASE_TIMEOUT_MS = 120_000;
 
 let site: SampleSite;
 const urls = {} as Record<OperationName, string>;

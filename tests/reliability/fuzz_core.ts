@@ -25,8 +25,17 @@ export const OPERATIONS = Object.keys(operations) as OperationName[];
 /** The default seed, fixed so that a failure found once is found again. */
 export const DEFAULT_SEED = 20260511;
 
-/** More than this per case counts as a hang. A guard against endless work, not a speed goal. */
+/**
+ * More than this much CPU time per case counts as a hang. A guard against endless work, not a
+ * speed goal; CPU time, so a busy machine that keeps the case waiting cannot trip it.
+ */
 export const HANG_MS = 1000;
+
+/** CPU time this process has used, in ms. */
+function cpuMs(): number {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1000;
+}
 
 export interface FuzzPage {
   id: string;
@@ -123,7 +132,7 @@ export function corpus(): Record<OperationName, FuzzPage[]> {
 
 /** Runs the operation's decode, parse and scrape on `bytes` and judges the outcome. */
 export function runBytes(op: OperationName, bytes: Uint8Array): CaseResult {
-  const started = performance.now();
+  const started = cpuMs();
   let result: unknown;
   let thrown: { value: unknown } | null = null;
   try {
@@ -131,8 +140,8 @@ export function runBytes(op: OperationName, bytes: Uint8Array): CaseResult {
   } catch (e) {
     thrown = { value: e };
   }
-  const ms = performance.now() - started;
-  if (ms > HANG_MS) return { verdict: 'hang', ms, detail: `took ${Math.round(ms)} ms` };
+  const ms = cpuMs() - started;
+  if (ms > HANG_MS) return { verdict: 'hang', ms, detail: `took ${Math.round(ms)} ms of CPU` };
   if (thrown !== null) {
     const e = thrown.value;
     return e instanceof Error

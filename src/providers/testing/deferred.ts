@@ -25,8 +25,11 @@ export const never = <T>() => new Promise<T>(() => {});
 export async function settle(
   delays: readonly number[] = [0],
   wrap: (run: () => Promise<void>) => Promise<void> = (run) => run(),
+  // Screen tests run on a fake clock and pass its advance in; the clock does not move alone.
+  wait: (ms: number) => Promise<void> = (ms) =>
+    new Promise<void>((resolve) => setTimeout(resolve, ms)),
 ): Promise<void> {
   for (const ms of delays) {
-    await wrap(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+    await wrap(() => wait(ms));
   }
 }

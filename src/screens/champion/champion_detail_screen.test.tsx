@@ -311,9 +311,6 @@ describe('ChampionDetailScreen cards and the banner', () => {
 });
 
 describe('ChampionDetailScreen timer', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   const ticks = () => log.mock.calls.map(([line]) => line).filter((l) => /^setState /.test(l));
 
   async function openWithFakeTimers() {

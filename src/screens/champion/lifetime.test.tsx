@@ -87,7 +87,7 @@ function openPage(i: number) {
 }
 
 /** Lets the page's first frame pass, so its load starts. */
-const nextFrame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const nextFrame = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 function closePage() {
   act(() => testNavigation.goBack());
@@ -395,9 +395,6 @@ describe('refreshes during a load', () => {
 // ---------------------------------------------------------------- the 2-second timer
 
 describe('the 2-second timer of 20 pages opened and closed', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   const ticks = () =>
     log.mock.calls.map(([line]) => String(line)).filter((l) => /^setState /.test(l));
 

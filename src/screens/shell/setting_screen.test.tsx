@@ -1,5 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AdsConsent } from 'react-native-google-mobile-ads';
 
+import { AdConsent } from '../../platform/ad_consent';
 import { accessStore } from '../../platform/store_launcher';
 import { renderApp, settle } from '../testing/app_fixture';
 
@@ -53,5 +55,44 @@ describe('SettingScreen', () => {
     for (const name of ['Review', 'Update', 'Aldrenko']) {
       expect(screen.getByRole('button', { name })).toBeOnTheScreen();
     }
+  });
+});
+
+describe('Privacy choices', () => {
+  const answer = (privacy: 'REQUIRED' | 'NOT_REQUIRED') => ({
+    status: privacy === 'REQUIRED' ? 'OBTAINED' : 'NOT_REQUIRED',
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: privacy,
+    isConsentFormAvailable: privacy === 'REQUIRED',
+  });
+  const form = jest.mocked(AdsConsent.showPrivacyOptionsForm);
+
+  afterEach(async () => {
+    form.mockResolvedValue(answer('NOT_REQUIRED') as never);
+    await AdConsent.showPrivacyOptions();
+    form.mockClear();
+  });
+
+  it('is not listed where the consent SDK does not require it', async () => {
+    await openApps();
+    await act(() => AdConsent.gather());
+    expect(screen.queryByRole('button', { name: 'Privacy choices' })).toBeNull();
+  });
+
+  it('is listed where it is required, and reopens the consent form on each tap', async () => {
+    jest.mocked(accessStore).mockClear();
+    form.mockResolvedValue(answer('REQUIRED') as never);
+    await act(() => AdConsent.showPrivacyOptions());
+    form.mockClear();
+    await openApps();
+    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(names).toEqual(
+      expect.arrayContaining(['Review', 'Update', 'Privacy choices', 'Aldrenko']),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy choices' }));
+    await settle();
+    expect(form).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Privacy choices' })).toBeOnTheScreen();
+    expect(accessStore).not.toHaveBeenCalled();
   });
 });

@@ -2,13 +2,15 @@ import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Divider, Portal } from 'react-native-paper';
 
-import MaterialIcons from '../../components/material_icons';
 import { AppBar, type MaterialIconName } from '../../components/app_bar';
+import MaterialIcons from '../../components/material_icons';
 import { useEscapeKey } from '../../components/use_escape_key';
 import { whiteAlpha } from '../../core/color';
 import { fontFamily } from '../../core/fonts';
 import { Accent, ThemeConfig } from '../../core/theme_config';
+import { AdConsent } from '../../platform/ad_consent';
 import { accessStore } from '../../platform/store_launcher';
+import { useAdConsent } from '../../platform/use_ad_consent';
 
 type SettingEntry = {
   icon: MaterialIconName;
@@ -22,9 +24,20 @@ export function SettingScreen() {
   const showAbout = () => setAboutShown(true);
   const hideAbout = () => setAboutShown(false);
   useEscapeKey(aboutShown, hideAbout);
+  const consent = useAdConsent();
   const entries: SettingEntry[] = [
     { icon: 'star-half', title: 'Review', function: accessStore },
     { icon: 'system-update', title: 'Update', function: accessStore },
+    // Only where the consent SDK says the user must be able to change their ad choices.
+    ...(consent?.privacyOptionsRequired
+      ? [
+          {
+            icon: 'privacy-tip' as const,
+            title: 'Privacy choices',
+            function: () => void AdConsent.showPrivacyOptions(),
+          },
+        ]
+      : []),
     { icon: 'copyright', title: 'Aldrenko', function: showAbout },
   ];
 

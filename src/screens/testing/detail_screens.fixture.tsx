@@ -110,7 +110,9 @@ export function renderDetails(loads: Loads = {}) {
 
 /** Lets first-frame tasks run and settled loads reach the screen. */
 export function settle(): Promise<void> {
-  return settleWaits([0, 0, 50], act);
+  return settleWaits([0, 0, 50], act, async (ms) => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
 }
 
 export async function open(label: 'Open champion' | 'Open item' | 'Open rune') {

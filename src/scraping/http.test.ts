@@ -1,0 +1,290 @@
+// Damaged transfers, deadlines and addresses, each against a loopback server or a platform
+// fetch that misbehaves the way a real one has been seen to.
+import { brotliCompressSync, deflateRawSync, deflateSync, gzipSync } from 'node:zlib';
+
+import { Functions } from '../core/functions';
+import { Api } from './api';
+import { escapeControls, fetchPage, hasCredentials, logUrl, type FetchOptions } from './http';
+import { type Handler } from './testing/fixture_server';
+import { failureOf, serveFixtures } from './testing/harness';
+import { PAGE_NODE_BUDGET } from './dom';
+import { nodeFetch } from './node_transport';
+import { championListPage, championRow, itemPage } from './testing/pages';
+
+const site = serveFixtures();
+
+jest.setTimeout(30_000);
+
+function encodedReply(coding: string, body: Buffer): Handler {
+  return (_req, res) => {
+    res.writeHead(200, {
+      'content-type': 'text/html',
+      'content-encoding': coding,
+      'content-length': String(body.length),
+    });
+    res.end(body);
+  };
+}
+
+/** A gzip stream whose bytes after the header are garbage, different for each `seed`. */
+function damagedGzip(page: string, seed: number): Buffer {
+  const bytes = Buffer.from(gzipSync(Buffer.from(page.repeat(20), 'utf8')));
+  let x = seed * 2654435761;
+  const at = 10 + (seed % 40);
+  for (let i = at; i < at + 24; i++) {
+    x = (x * 1103515245 + 12345) >>> 0;
+    bytes[i] = x >>> 24;
+  }
+  return bytes;
+}
+
+const nodeHttp = nodeFetch();
+if (nodeHttp === null) throw new Error('these tests run under Node');
+
+/** Both ways a request goes out: the platform fetch, and Node's http module (the CLI's). */
+const TRANSPORTS: [string, FetchOptions['fetch']][] = [
+  ['the platform fetch', undefined],
+  ['Node http', nodeHttp],
+];
+
+describe.each(TRANSPORTS)('a damaged compressed body, over %s', (_name, transport) => {
+  it('ends every load with a failure, never a hang or a page', async () => {
+    // The hang was a race that struck one run in seven: repeat well past that.
+    const runs = 40;
+    const outcomes: string[] = [];
+    for (let seed = 1; seed <= runs; seed++) {
+      site.server.on(`/gz/${seed}/`, encodedReply('gzip', damagedGzip(itemPage(), seed)));
+      const e = await failureOf(
+        fetchPage(site.server.url(`/gz/${seed}/`), { idleTimeoutMs: 10_000, fetch: transport }),
+      );
+      outcomes.push(e.message.split(' (')[0]);
+    }
+    expect(new Set(outcomes)).toEqual(
+      new Set(['SocketException: Connection closed while receiving data']),
+    );
+  });
+});
+
+describe('a compressed body cut short, over Node http', () => {
+  // Browsers and Node's fetch hand over what arrived; Node's http module tells.
+  beforeEach(() => Api.setFetchOptions({ fetch: nodeHttp }));
+  const page = Buffer.from(itemPage(), 'utf8');
+  it.each([
+    ['gzip without its trailer', 'gzip', gzipSync(page).subarray(0, -8)],
+    ['gzip cut in half', 'gzip', gzipSync(page).subarray(0, gzipSync(page).length >> 1)],
+    ['deflate without its checksum', 'deflate', deflateSync(page).subarray(0, -4)],
+    ['raw deflate cut in half', 'deflate', deflateRawSync(page).subarray(0, 200)],
+  ])('%s fails the load instead of giving a partial page', async (_case, coding, body) => {
+    site.server.on('/cut/', encodedReply(coding, body));
+    const e = await failureOf(Api.getItem(site.server.url('/cut/')));
+    expect(e.message).toBe(
+      `SocketException: Connection closed while receiving data (${site.server.url('/cut/')})`,
+    );
+    expect(site.logs).not.toContain('getItem Done ');
+  });
+
+  it.each([
+    ['gzip', gzipSync(page)],
+    ['x-gzip', gzipSync(page)],
+    ['deflate', deflateSync(page)],
+    ['deflate', deflateRawSync(page)],
+    ['br', brotliCompressSync(page)],
+  ])('a whole %s body decodes to the page', async (coding, body) => {
+    site.server.on('/whole/', encodedReply(coding, body));
+    const item = await Api.getItem(site.server.url('/whole/'));
+    expect(item.name).toBe('Ember Blade');
+  });
+});
+
+/** A platform fetch whose promises stay pending for good, whatever the abort signal says. */
+const forever = <T>(): Promise<T> => new Promise<T>(() => undefined);
+
+describe('a platform fetch that never settles', () => {
+  it.each([
+    ['the request itself', () => forever<Response>()],
+    [
+      'a read of the body stream',
+      () =>
+        Promise.resolve(
+          new Response(new ReadableStream<Uint8Array>({ pull: () => forever<void>() }), {
+            status: 200,
+          }),
+        ),
+    ],
+    [
+      'a body without a stream (React Native)',
+      () => {
+        const response = new Response('', { status: 200 });
+        Object.defineProperty(response, 'body', { value: null });
+        response.arrayBuffer = () => forever<ArrayBuffer>();
+        return Promise.resolve(response);
+      },
+    ],
+  ])('is cut by the idle deadline in %s', async (_case, stub) => {
+    const url = 'http://127.0.0.1:9/page/';
+    const e = await failureOf(fetchPage(url, { idleTimeoutMs: 50, fetch: stub }));
+    expect(e.message).toBe(`SocketException: Connection timed out (${url})`);
+    expect(Functions.checkConnectionError(e)).toBe(true);
+  });
+});
+
+describe('a cut transfer', () => {
+  it.each([
+    [
+      'with a stream',
+      (text: string) => new Response(text, { headers: { 'content-length': '5000' } }),
+    ],
+    [
+      'without a stream (React Native)',
+      (text: string) => {
+        const response = new Response(text, { headers: { 'content-length': '5000' } });
+        Object.defineProperty(response, 'body', { value: null });
+        return response;
+      },
+    ],
+  ])('a body shorter than its Content-Length fails, %s', async (_case, make) => {
+    const stub = () => Promise.resolve(make('<html>cut'));
+    const e = await failureOf(fetchPage('http://127.0.0.1:9/p/', { fetch: stub }));
+    expect(e.message).toBe(
+      'SocketException: Connection closed while receiving data (http://127.0.0.1:9/p/)',
+    );
+  });
+
+  it('a body of exactly its Content-Length, or with none declared, is whole', async () => {
+    const exact = () =>
+      Promise.resolve(new Response('12345', { headers: { 'content-length': '5' } }));
+    const undeclared = () => Promise.resolve(new Response('123'));
+    expect((await fetchPage('http://127.0.0.1:9/a/', { fetch: exact })).body).toBe('12345');
+    expect((await fetchPage('http://127.0.0.1:9/b/', { fetch: undeclared })).body).toBe('123');
+  });
+
+  it("leaves the length of a browser's cross-origin reply to the browser", async () => {
+    // CORS hides Content-Encoding there, so a gzip reply's wire length would look short.
+    const stub = () => {
+      const response = new Response('<html>decoded', { headers: { 'content-length': '5000' } });
+      Object.defineProperty(response, 'type', { value: 'cors' });
+      return Promise.resolve(response);
+    };
+    expect((await fetchPage('http://127.0.0.1:9/c/', { fetch: stub })).body).toBe('<html>decoded');
+  });
+
+  it('a server that closes before its Content-Length fails the load', async () => {
+    site.server.on('/short/', (_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html', 'content-length': '50000' });
+      res.write(itemPage().slice(0, 2000), () => res.socket?.destroy());
+    });
+    const e = await failureOf(Api.getItem(site.server.url('/short/')));
+    expect(e.message).toContain('SocketException');
+  });
+});
+
+describe.each(TRANSPORTS)('the whole-request deadline, over %s', (_name, transport) => {
+  it('cuts a reply that keeps making progress but never ends', async () => {
+    let timer: NodeJS.Timeout | undefined;
+    site.server.on('/drip/', (_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      let sent = 0;
+      const next = (): void => {
+        // Bounded, so a broken deadline fails the test instead of hanging it.
+        if (res.destroyed || sent++ > 1000) return void res.end();
+        res.write('<p>x</p>');
+        timer = setTimeout(next, 10);
+      };
+      next();
+    });
+    const url = site.server.url('/drip/');
+    const e = await failureOf(
+      fetchPage(url, { idleTimeoutMs: 5000, totalTimeoutMs: 300, fetch: transport }),
+    );
+    clearTimeout(timer);
+    expect(e.message).toBe(`SocketException: Connection timed out (${url})`);
+    expect(Functions.checkConnectionError(e)).toBe(true);
+  });
+
+  it('leaves a request that ends in time alone', async () => {
+    site.server.page('/quick/', itemPage());
+    const page = await fetchPage(site.server.url('/quick/'), {
+      totalTimeoutMs: 20_000,
+      fetch: transport,
+    });
+    expect(page.body).toContain('Ember Blade');
+  });
+});
+
+describe('addresses with credentials', () => {
+  it.each([
+    ['user and password', 'http://halvard:s3cret@HOST/i/', 'http://halvard:***@HOST/i/'],
+    ['a password only', 'http://:s3cret@HOST/i/', 'http://:***@HOST/i/'],
+    ['a user only', 'http://halvard@HOST/i/', 'http://halvard@HOST/i/'],
+  ])('are refused before any request: %s', async (_case, template, shown) => {
+    const host = site.server.origin.slice('http://'.length);
+    const url = template.replace('HOST', host);
+    const e = await failureOf(Api.getItem(url));
+    expect(e.message).toBe(`URL with credentials refused: ${shown.replace('HOST', host)}`);
+    expect(Functions.checkConnectionError(e)).toBe(false);
+    expect(site.server.requests).toEqual([]);
+    expect(site.logs.join('\n')).not.toContain('s3cret');
+  });
+
+  it('are refused in a redirect too', async () => {
+    const host = site.server.origin.slice('http://'.length);
+    site.server.on('/moved/', (_req, res) => {
+      res.writeHead(302, { location: `http://a:s3cret@${host}/i/`, 'content-length': '0' });
+      res.end();
+    });
+    const e = await failureOf(Api.getItem(site.server.url('/moved/')));
+    expect(e.message).toBe(`URL with credentials refused: http://a:***@${host}/i/`);
+    expect(site.server.requests).toEqual(['/moved/']);
+    expect(site.logs.join('\n')).not.toContain('s3cret');
+  });
+
+  it.each([
+    ['http://u:p@h/', true],
+    ['http://u@h/', true],
+    ['http://h/a@b', false],
+    ['http://h/?u:p@x', false],
+    ['not a url', false],
+  ])('%s carries credentials: %s', (url, expected) => {
+    expect(hasCredentials(url)).toBe(expected);
+  });
+});
+
+describe('addresses in log lines', () => {
+  it.each([
+    ['a line break', 'a\nb', 'a\\nb'],
+    ['a carriage return and a tab', 'a\r\tb', 'a\\r\\tb'],
+    ['a bell and DEL', 'a\u0007\u007fb', 'a\\u0007\\u007fb'],
+    ['a C1 control and a line separator', 'a\u0085\u2028b', 'a\\u0085\\u2028b'],
+    ['nothing odd', 'a-b/c?d=e', 'a-b/c?d=e'],
+  ])('escape %s', (_case, raw, shown) => {
+    expect(escapeControls(raw)).toBe(shown);
+  });
+
+  it('masks the password and keeps everything else as given', () => {
+    expect(logUrl('https://u:pw@h:8/p@q?x#y\n')).toBe('https://u:***@h:8/p@q?x#y\\n');
+    expect(logUrl('http://h/p')).toBe('http://h/p');
+  });
+
+  it('keep a URL with control characters on one line, in the entry and failure lines', async () => {
+    const url = `${site.server.origin}/i/\n\u0007next`;
+    const e = await failureOf(Api.getItem(url));
+    expect(site.logs).toHaveLength(2);
+    for (const line of site.logs) expect(line).not.toMatch(/[\n\r\u0007]/);
+    expect(site.logs[0]).toBe(`getItem ${site.server.origin}/i/\\n\\u0007next`);
+    expect(site.logs[1]).toBe(String(e));
+  });
+});
+
+describe('a page past the tree budget', () => {
+  it('ends the load as an error with no record, even when its start scrapes', async () => {
+    const rows = championRow({ name: 'Halvard' }) + championRow({ name: 'Ysolde' });
+    site.server.page(
+      '/ardenfall-stormvale/build/',
+      championListPage(rows, '<i></i>'.repeat(PAGE_NODE_BUDGET)),
+    );
+    const e = await failureOf(Api.getChampionList());
+    expect(e.message).toBe(`Page too complex: more than ${PAGE_NODE_BUDGET} nodes`);
+    expect(Functions.checkConnectionError(e)).toBe(false);
+    expect(site.logs).toEqual([`getChampionList ${Api.championListUrl}`]);
+  });
+});
