@@ -1,199 +1,160 @@
-// How much the scrapers add on top of parsing: for each page type, the median time of a
-// bare parse5 parse against parse + scrape of the same text, measured in the same run.
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
+// The scraping benchmark: the code as it ships, bundled (engine_bundle.ts) and run by plain
+// `node` and by the Hermes VM, never through a TypeScript loader. Per page type: a bare
+// parse5 parse (the baseline), htmlparser2's parse (a peer), the full parse + scrape, and
+// `scrapePage`, the path the app takes, with ratios taken round by round in the same run.
+import { availableParallelism, cpus } from 'node:os';
 
-import { parse } from 'parse5';
-import { Bench, type Task } from 'tinybench';
+import { bundle, engineVersion, runBundle, type Engine } from './engine_bundle';
+import type { EngineResult, TaskName } from './scrape_engine';
+import { benchCases } from './scrape_cases';
+import { buildRoster } from '../sample-site/roster';
 
-import { buildRoster, type Roster } from '../sample-site/roster';
-import {
-  championListPage,
-  championPage,
-  counterPage,
-  itemListPage,
-  itemPage,
-  runeListPage,
-  runePage,
-  withBase,
-} from '../sample-site/pages';
-import { operations, type OperationName } from '../src/scraping/api';
-import { parseHtml, type Document } from '../src/scraping/dom';
-
-/** Scraping may add at most this share to the bare parse. */
+/** Scraping may add at most this share to a full parse. */
 export const TARGET_OVERHEAD = 0.15;
-const BASE = 'https://guide.example';
+/** On the phone's engine, `scrapePage` takes at most this share of a full parse5 parse. */
+export const TARGET_HERMES_RATIO = 0.35;
+const ROUNDS = 9;
+const LARGE = 5000;
 
-interface Case {
-  label: string;
-  operation: OperationName;
-  html: string;
+interface Stats {
+  median: number;
+  min: number;
+  max: number;
 }
 
-function cases(roster: Roster, large: Roster): Case[] {
-  const champion = roster.champions[0];
-  const page = (label: string, operation: OperationName, html: string): Case => ({
-    label,
-    operation,
-    html: withBase(html, BASE),
-  });
-  return [
-    page('champion list', 'getChampionList', championListPage(roster)),
-    page('item list', 'getItemList', itemListPage(roster)),
-    page('rune list', 'getRuneList', runeListPage(roster)),
-    page('champion page', 'getChampion', championPage(roster, champion)),
-    page('counter page', 'getChampionCounter', counterPage(roster, champion)),
-    page('item page', 'getItem', itemPage(roster, roster.items[0])),
-    page('rune page', 'getRune', runePage(roster, roster.runes[0])),
-    page(
-      `champion list, ${large.champions.length} champions`,
-      'getChampionList',
-      championListPage(large),
-    ),
-  ];
-}
-
-function samplesOf(task: Task | undefined): number[] {
-  const result = task?.result;
-  if (result === undefined || !('latency' in result) || result.latency.samples === undefined) {
-    throw new Error(`benchmark ${task?.name ?? '?'} produced no samples`);
-  }
-  return [...result.latency.samples];
-}
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((x, y) => x - y);
+function stats(values: number[]): Stats {
+  const sorted = [...values].sort((x, y) => x - y);
   const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const median = sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
 }
 
-export interface Row {
-  label: string;
-  bytes: number;
-  /** Bare parse5 parse: the baseline. */
-  parseMs: number;
-  /** The operation's parse + scrape. */
-  fullMs: number;
-  /** Scraping alone, each time on a freshly parsed page (its class index not yet built). */
-  scrapeMs: number;
-  records: number;
+/** Per-round ratio of two tasks: each pair ran back to back, so load drift cancels. */
+function ratio(r: EngineResult, top: TaskName, bottom: TaskName): Stats {
+  return stats(r.samples[top].map((t, i) => t / r.samples[bottom][i]));
 }
 
-type Scrape = (doc: Document) => unknown;
-
-// A collection before every sample, untimed, so one sample's garbage is not paid by the next.
-setFlagsFromString('--expose-gc');
-const collect = runInNewContext('gc') as () => void;
-
-async function measure(c: Case): Promise<Row> {
-  const scrape = operations[c.operation].scrape as Scrape;
-  const records = scrape(parseHtml(c.html));
-  const bytes = new TextEncoder().encode(c.html).byteLength;
-  // Rounds in alternating task order, samples pooled: drift in machine load hits both sides.
-  const rounds = bytes > 1e6 ? 2 : 6;
-  const pooled: Record<'parse' | 'full' | 'scrape', number[]> = { parse: [], full: [], scrape: [] };
-  let sink: unknown;
-  let fresh: Document = parseHtml(c.html);
-  for (let round = 0; round < rounds; round++) {
-    const paired = new Bench({
-      time: 200,
-      iterations: 3,
-      warmupIterations: 1,
-      retainSamples: true,
-    });
-    const parseTask = () => {
-      sink = parse(c.html);
-    };
-    const fullTask = () => {
-      sink = scrape(parseHtml(c.html));
-    };
-    const hooks = { beforeEach: collect };
-    if (round % 2 === 0) paired.add('parse', parseTask, hooks).add('full', fullTask, hooks);
-    else paired.add('full', fullTask, hooks).add('parse', parseTask, hooks);
-    // The untimed parse before each sample dominates here: a fixed count, not a time.
-    const alone = new Bench({ time: 1, iterations: 5, warmup: false, retainSamples: true });
-    const prepare = () => {
-      fresh = parseHtml(c.html);
-      collect();
-    };
-    alone.add(
-      'scrape',
-      () => {
-        sink = scrape(fresh);
-      },
-      { beforeEach: prepare },
-    );
-    await paired.run();
-    await alone.run();
-    pooled.parse.push(...samplesOf(paired.getTask('parse')));
-    pooled.full.push(...samplesOf(paired.getTask('full')));
-    pooled.scrape.push(...samplesOf(alone.getTask('scrape')));
-  }
-  void sink;
-  return {
-    label: c.label,
-    bytes,
-    parseMs: median(pooled.parse),
-    fullMs: median(pooled.full),
-    scrapeMs: median(pooled.scrape),
-    records: Array.isArray(records) ? records.length : 1,
-  };
+function ms(s: Stats): string {
+  const f = (n: number) => (n >= 100 ? n.toFixed(0) : n.toFixed(2));
+  return `${f(s.median)} (${f(s.min)}–${f(s.max)})`;
 }
 
-/** Scraping's cost as a share of the bare parse, from the direct measurement. */
-export function overhead(r: Row): number {
-  return r.scrapeMs / r.parseMs;
-}
-
-export function formatTable(rows: Row[]): string {
-  const header = [
-    'page',
-    'KB',
-    'records',
-    'parse ms',
-    'parse+scrape ms',
-    'ratio',
-    'scrape ms',
-    'overhead',
-    'MB/s',
-    `≤ ${Math.round(TARGET_OVERHEAD * 100)} %`,
-  ];
-  const body = rows.map((r) => [
-    r.label,
-    (r.bytes / 1024).toFixed(1),
-    String(r.records),
-    r.parseMs.toFixed(2),
-    r.fullMs.toFixed(2),
-    (r.fullMs / r.parseMs).toFixed(3),
-    r.scrapeMs.toFixed(3),
-    (overhead(r) * 100).toFixed(1) + ' %',
-    (r.bytes / 1e6 / (r.fullMs / 1000)).toFixed(2),
-    overhead(r) <= TARGET_OVERHEAD ? 'yes' : 'NO',
-  ]);
+function table(header: string[], body: string[][]): string {
   const widths = header.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
   const line = (cells: string[]) =>
     '| ' +
     cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ') +
     ' |';
-  const rule = '|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|';
+  const rule =
+    '|' +
+    widths.map((w, i) => (i === 0 ? ':' : '-') + '-'.repeat(w) + (i === 0 ? '-' : ':')).join('|') +
+    '|';
   return [line(header), rule, ...body.map(line)].join('\n');
 }
 
-export async function run(): Promise<void> {
+export interface EngineRow {
+  result: EngineResult;
+  kb: number;
+  pageType: boolean;
+}
+
+export function formatEngineTable(engine: Engine, rows: EngineRow[]): string {
+  const ratioTarget = engine === 'hermes' ? TARGET_HERMES_RATIO : null;
+  const header = [
+    'page',
+    'KB',
+    'records',
+    'parse5 ms',
+    'htmlparser2 ms',
+    'parse5 + scrape ms',
+    `overhead ≤ ${TARGET_OVERHEAD * 100} %`,
+    'scrapePage ms',
+    '× parse5',
+    ratioTarget === null ? 'target' : `≤ ${ratioTarget} ×`,
+  ];
+  const body = rows.map(({ result: r, kb, pageType }) => {
+    const over = ratio(r, 'scrape', 'parse5');
+    const fast = ratio(r, 'scrapePage', 'parse5');
+    const overPct = over.median * 100;
+    return [
+      r.label,
+      kb.toFixed(1),
+      String(r.records),
+      ms(stats(r.samples.parse5)),
+      ms(stats(r.samples.htmlparser2)),
+      ms(stats(r.samples.fullScrape)),
+      `${overPct.toFixed(1)} % ${over.median <= TARGET_OVERHEAD ? 'yes' : 'NO'}`,
+      ms(stats(r.samples.scrapePage)),
+      `${fast.median.toFixed(3)} (${fast.min.toFixed(2)}–${fast.max.toFixed(2)})`,
+      ratioTarget === null || !pageType ? '—' : fast.median <= ratioTarget ? 'yes' : 'NO',
+    ];
+  });
+  return table(header, body);
+}
+
+async function runEngine(engine: Engine, file: string): Promise<EngineRow[]> {
   const roster = buildRoster();
-  const large = buildRoster({ champions: 5000 });
-  const rows: Row[] = [];
-  for (const c of cases(roster, large)) rows.push(await measure(c));
-  console.log('Scraping against a bare parse5 parse of the same text (medians, ms)');
-  console.log(formatTable(rows));
+  const large = buildRoster({ champions: LARGE });
+  const meta = new Map(benchCases(roster, large).map((c) => [c.label, c]));
+  const out = await runBundle(engine, file);
+  return out
+    .split('\n')
+    .filter((line) => line.startsWith('{'))
+    .map((line) => {
+      const result = JSON.parse(line) as EngineResult;
+      const c = meta.get(result.label);
+      if (c === undefined) throw new Error(`unknown benchmark page ${result.label}`);
+      return {
+        result,
+        kb: new TextEncoder().encode(c.html).byteLength / 1024,
+        pageType: c.pageType,
+      };
+    });
+}
+
+function verdict(engine: Engine, rows: EngineRow[]): string {
+  const misses: string[] = [];
+  for (const { result, pageType } of rows) {
+    if (ratio(result, 'scrape', 'parse5').median > TARGET_OVERHEAD) {
+      misses.push(`${result.label} (overhead)`);
+    }
+    if (engine === 'hermes' && pageType) {
+      if (ratio(result, 'scrapePage', 'parse5').median > TARGET_HERMES_RATIO) {
+        misses.push(`${result.label} (scrapePage)`);
+      }
+    }
+  }
+  return misses.length === 0
+    ? `${engine}: every target met`
+    : `${engine}: missed ${misses.join(', ')}`;
+}
+
+export async function runEngines(engines: Engine[]): Promise<void> {
+  const file = await bundle('bench/scrape_engine.ts', 'scrape_engine.js', {
+    BENCH_ROUNDS: String(ROUNDS),
+    BENCH_LARGE: String(LARGE),
+  });
+  const cpu = cpus()[0]?.model.trim() ?? 'unknown CPU';
+  for (const engine of engines) {
+    const rows = await runEngine(engine, file);
+    console.log(
+      `\nScraping on ${await engineVersion(engine)}, one bundle (esbuild, Babel classes), ` +
+        `${cpu}, ${availableParallelism()} CPUs; ms per page: median (min–max) of ${ROUNDS} ` +
+        'rounds, ratios taken round by round',
+    );
+    console.log(formatEngineTable(engine, rows));
+    console.log(verdict(engine, rows));
+  }
   console.log(
-    'ratio = parse+scrape / parse; overhead = scrape alone / parse, the same quantity measured\n' +
-      'directly, which stays steady when machine load makes two close medians noisy.',
+    "\noverhead = scrape alone (on a page parsed beforehand) / parse5, the scrapers' cost on a\n" +
+      'full parse; × parse5 = scrapePage / parse5: the path the app takes against a bare parse.',
   );
-  const over = rows.filter((r) => overhead(r) > TARGET_OVERHEAD);
-  console.log(
-    over.length === 0
-      ? `every page type within ${TARGET_OVERHEAD * 100} % of the bare parse`
-      : `over ${TARGET_OVERHEAD * 100} %: ${over.map((r) => r.label).join(', ')}`,
-  );
+}
+
+export function run(): Promise<void> {
+  return runEngines(['node', 'hermes']);
+}
+
+export function runHermes(): Promise<void> {
+  return runEngines(['hermes']);
 }

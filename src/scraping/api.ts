@@ -11,10 +11,11 @@ import { RuneDetail } from '../models/rune_detail';
 import { scrapeChampionCounter } from './champion_counter_scraper';
 import { scrapeChampionDetail } from './champion_detail_scraper';
 import { scrapeChampionList } from './champion_list_scraper';
-import { checkNodeIsNotNull, imageLazyLoad, parseHtml, type Document, type Element } from './dom';
+import { checkNodeIsNotNull, imageLazyLoad, type Document, type Element } from './dom';
 import { defaultFetchOptions, fetchPage, logUrl, type FetchOptions } from './http';
 import { scrapeItemDetail } from './item_detail_scraper';
 import { scrapeItemList, scrapeRuneList } from './item_list_scraper';
+import { parsePageFor } from './page_parse';
 import { scrapeRuneDetail } from './rune_detail_scraper';
 
 interface Operation<T> {
@@ -58,7 +59,7 @@ async function load<T>(name: OperationName, url: string | null, op: Operation<T>
     throw e;
   }
   if (page.status !== 200) throw new Error(`Error ${page.status}`);
-  const result = op.scrape(parseHtml(page.body));
+  const result = op.scrape(parsePageFor(name, page.body));
   console.log(`${name} Done ${op.count(result)}`);
   return result;
 }

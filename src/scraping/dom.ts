@@ -6,6 +6,7 @@
 import {
   defaultTreeAdapter,
   parse,
+  parseFragment,
   serializeOuter,
   type DefaultTreeAdapterMap,
   type DefaultTreeAdapterTypes,
@@ -29,7 +30,7 @@ export const PAGE_DEPTH_BUDGET = 512;
 type AdapterNode = DefaultTreeAdapterMap['node'];
 
 /** parse5's own tree, with every created node counted and every element's depth checked. */
-function budgetedAdapter(): TreeAdapter<DefaultTreeAdapterMap> {
+function budgetedAdapter(depthAround = 0): TreeAdapter<DefaultTreeAdapterMap> {
   const base = defaultTreeAdapter;
   const depths = new WeakMap<AdapterNode, number>();
   let nodes = 0;
@@ -39,7 +40,7 @@ function budgetedAdapter(): TreeAdapter<DefaultTreeAdapterMap> {
     }
   };
   const place = (parent: AdapterNode, node: AdapterNode): void => {
-    const depth = (depths.get(parent) ?? 0) + 1;
+    const depth = (depths.get(parent) ?? depthAround) + 1;
     if (depth > PAGE_DEPTH_BUDGET) {
       throw new Error(`Page too complex: nested more than ${PAGE_DEPTH_BUDGET} deep`);
     }
@@ -87,6 +88,18 @@ function budgetedAdapter(): TreeAdapter<DefaultTreeAdapterMap> {
  */
 export function parseHtml(html: string): Document {
   return parse(html, { treeAdapter: budgetedAdapter() });
+}
+
+/**
+ * A fragment under the same budget, for a block cut out of a page: `depthAround` is how many
+ * elements enclose it there, so its nesting counts as it would in the whole page.
+ */
+export function parseHtmlFragment(
+  context: Element,
+  html: string,
+  depthAround: number,
+): DefaultTreeAdapterTypes.DocumentFragment {
+  return parseFragment(context, html, { treeAdapter: budgetedAdapter(depthAround) });
 }
 
 export function isElement(node: Node): node is Element {

@@ -3,12 +3,15 @@
 // Thousands of damaged sample-site pages per operation, each operation in a worker of its
 // own. Prints the counts per operation and exits non-zero on any crash (a non-Error throw
 // or an incomplete record) or hang (a case over the per-case guard, or one that never
-// returns: the watchdog ends its worker and the run goes on after it).
+// returns: the watchdog ends its worker and the run goes on after it). Each case also compares
+// the fast path with the full parse on its damaged page and on pages with markup planted around
+// the cut (differential_fuzz.ts); any disagreement fails the run.
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 
 import * as fc from 'fast-check';
 
 import type { OperationName } from '../../src/scraping/api';
+import { compareCase, CUT_CASES_PER_CASE, cutCases, type Compared } from './differential_fuzz';
 import {
   caseArb,
   DEFAULT_SEED,
@@ -37,7 +40,14 @@ interface Job {
 
 type Report =
   | { type: 'start'; index: number }
-  | { type: 'result'; index: number; verdict: Verdict; ms: number; detail: string };
+  | {
+      type: 'result';
+      index: number;
+      verdict: Verdict;
+      ms: number;
+      detail: string;
+      compared: Compared;
+    };
 
 function cases(job: Pick<Job, 'seed' | 'runs'>): FuzzCase[] {
   return fc.sample(caseArb, { seed: job.seed, numRuns: job.runs });
@@ -47,12 +57,19 @@ function workerMain(job: Job): void {
   const port = parentPort;
   if (port === null) throw new Error('fuzz worker started without a parent');
   const all = cases(job);
+  const planted = cutCases(job.seed, job.runs);
   const indexes =
     job.only !== null ? [job.only] : all.map((_, i) => i).filter((i) => i >= job.from);
   for (const index of indexes) {
     port.postMessage({ type: 'start', index } satisfies Report);
     const result = runCase(job.op, all[index]);
-    port.postMessage({ type: 'result', index, ...result } satisfies Report);
+    const from = index * CUT_CASES_PER_CASE;
+    const compared = compareCase(
+      job.op,
+      all[index],
+      planted.slice(from, from + CUT_CASES_PER_CASE),
+    );
+    port.postMessage({ type: 'result', index, ...result, compared } satisfies Report);
   }
 }
 
@@ -65,6 +82,9 @@ interface Tally {
   error: number;
   crash: number;
   hang: number;
+  compared: number;
+  cut: number;
+  mismatches: number;
   totalMs: number;
   slowestMs: number;
   examples: string[];
@@ -132,6 +152,9 @@ function fuzzOperation(options: Options, op: OperationName): Promise<Tally> {
     error: 0,
     crash: 0,
     hang: 0,
+    compared: 0,
+    cut: 0,
+    mismatches: 0,
     totalMs: 0,
     slowestMs: 0,
     examples: [],
@@ -177,6 +200,12 @@ function fuzzOperation(options: Options, op: OperationName): Promise<Tally> {
         tally[report.verdict] += 1;
         tally.totalMs += report.ms;
         tally.slowestMs = Math.max(tally.slowestMs, report.ms);
+        tally.compared += report.compared.compared;
+        tally.cut += report.compared.cut;
+        if (report.compared.mismatch !== null) {
+          tally.mismatches += 1;
+          note(report.index, `fast path disagrees: ${report.compared.mismatch}`);
+        }
         if (report.verdict === 'crash' || report.verdict === 'hang' || options.only !== null) {
           note(report.index, `${report.verdict}: ${report.detail || 'whole record'}`);
         }
@@ -206,6 +235,9 @@ function table(tallies: Tally[]): string {
       'clean Errors',
       'crashes',
       'hangs',
+      'compared',
+      'cut',
+      'disagreements',
       'mean ms',
       'slowest ms',
     ],
@@ -216,6 +248,9 @@ function table(tallies: Tally[]): string {
       String(t.error),
       String(t.crash),
       String(t.hang),
+      String(t.compared),
+      String(t.cut),
+      String(t.mismatches),
       (t.totalMs / Math.max(1, t.cases - t.hang)).toFixed(1),
       t.slowestMs.toFixed(0),
     ]),
@@ -251,9 +286,16 @@ async function main(): Promise<void> {
     console.log(`${t.op}:\n${t.examples.join('\n')}`);
   }
   const bad = tallies.reduce((n, t) => n + t.crash + t.hang, 0);
+  const compared = tallies.reduce((n, t) => n + t.compared, 0);
+  const cut = tallies.reduce((n, t) => n + t.cut, 0);
+  const disagree = tallies.reduce((n, t) => n + t.mismatches, 0);
   const seconds = Math.round((Date.now() - started) / 1000);
+  console.log(
+    `fuzz: fast path against full parse on ${compared} pages (${cut} cut): ` +
+      `${disagree} cases disagree`,
+  );
   console.log(`fuzz: ${bad} crashes and hangs in ${seconds} s (replay: --seed ${options.seed})`);
-  process.exitCode = bad > 0 ? 1 : 0;
+  process.exitCode = bad + disagree > 0 ? 1 : 0;
 }
 
 if (!isMainThread) workerMain(workerData as Job);

@@ -1,0 +1,504 @@
+// Parsing only the part of a page that an operation reads.
+//
+// Every scraper starts from the page's first `.entry-content` block and, apart from a few
+// lookups over the whole document, reads only below it. That block is a fraction of a guide
+// page, so parsing it alone saves most of the work, but only when nothing is lost:
+//
+// - the markup before the block is walked here with a deliberately narrow model of HTML tree
+//   construction (plain containers, strictly nested, nothing that closes, moves or reopens
+//   elements implicitly), so that the parser's state where the block starts is known to be
+//   the plain "in body" state a fragment parse starts in;
+// - inside the block, no end tag may name an element that is open around it (it could close
+//   the block early in the page but not in the fragment);
+// - the fragment parse must close the block by the cut, leaving nothing open that the page
+//   would carry on past it;
+// - whatever is looked up over the whole document must be absent before the block and, when
+//   it can match after the block, absent there too, character references included;
+// - nothing from the block on may reach back to elements before it (`<html>`/`<body>` start
+//   tags merge their attributes into those elements).
+//
+// Whenever one of these cannot be shown, `parseReadRegion` returns null and the caller parses
+// the whole page.
+import { defaultTreeAdapter, html as htmlNs } from 'parse5';
+
+import { parseHtmlFragment, type Document, type Element } from './dom';
+
+/** What an operation looks up over the whole document, besides its root block. */
+export interface PageReads {
+  /** Ids whose first element is read. */
+  ids: readonly string[];
+  /** Class queries (their tokens) whose every match is read. */
+  classQueries: readonly (readonly string[])[];
+}
+
+/** The class of the block every operation reads below. */
+export const ROOT_CLASS = 'entry-content';
+
+function isWs(c: number): boolean {
+  return c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0c || c === 0x0d;
+}
+
+function isAlpha(c: number): boolean {
+  return (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a);
+}
+
+function isAlnum(c: number): boolean {
+  return isAlpha(c) || (c >= 0x30 && c <= 0x39);
+}
+
+/** ASCII-only lower case, as the tokenizer does it (not `toLowerCase`, which maps more). */
+function asciiLower(s: string): string {
+  return /[A-Z]/.test(s)
+    ? s.replace(/[A-Z]/g, (ch) => String.fromCharCode(ch.charCodeAt(0) + 32))
+    : s;
+}
+
+// ---------------------------------------------------------------- a minimal tokenizer
+
+interface Tag {
+  name: string;
+  end: boolean;
+  /** First value of each attribute, names lower-cased; duplicates are dropped as parse5 does. */
+  attrs: Map<string, string>;
+  /** Index just past the closing `>`. */
+  next: number;
+}
+
+/**
+ * Reads the tag opening at `i` (`<` + letter, or `</` + letter); its attributes only when
+ * `withAttrs`. Null when the page ends inside it.
+ */
+function readTag(src: string, i: number, withAttrs = true): Tag | null {
+  const end = src.charCodeAt(i + 1) === 0x2f;
+  let p = i + (end ? 2 : 1);
+  const nameStart = p;
+  while (p < src.length) {
+    const c = src.charCodeAt(p);
+    if (isWs(c) || c === 0x2f || c === 0x3e) break;
+    p++;
+  }
+  const name = asciiLower(src.slice(nameStart, p));
+  const attrs = new Map<string, string>();
+  for (;;) {
+    // Before an attribute name: white space and stray slashes.
+    while (p < src.length && (isWs(src.charCodeAt(p)) || src.charCodeAt(p) === 0x2f)) p++;
+    if (p >= src.length) return null;
+    if (src.charCodeAt(p) === 0x3e) return { name, end, attrs, next: p + 1 };
+    // The name; a leading '=' belongs to it.
+    const aStart = p;
+    p++;
+    while (p < src.length) {
+      const c = src.charCodeAt(p);
+      if (isWs(c) || c === 0x2f || c === 0x3e || c === 0x3d) break;
+      p++;
+    }
+    const aName = withAttrs ? asciiLower(src.slice(aStart, p)) : '';
+    while (p < src.length && isWs(src.charCodeAt(p))) p++;
+    let value = '';
+    if (p < src.length && src.charCodeAt(p) === 0x3d) {
+      p++;
+      while (p < src.length && isWs(src.charCodeAt(p))) p++;
+      if (p >= src.length) return null;
+      const q = src.charCodeAt(p);
+      if (q === 0x22 || q === 0x27) {
+        const close = src.indexOf(q === 0x22 ? '"' : "'", p + 1);
+        if (close < 0) return null;
+        if (withAttrs) value = src.slice(p + 1, close);
+        p = close + 1;
+      } else if (q !== 0x3e) {
+        const vStart = p;
+        while (p < src.length && !isWs(src.charCodeAt(p)) && src.charCodeAt(p) !== 0x3e) p++;
+        if (withAttrs) value = src.slice(vStart, p);
+      }
+    }
+    if (withAttrs && !attrs.has(aName)) attrs.set(aName, value);
+  }
+}
+
+/**
+ * Where the text of a raw-text or RCDATA element opened before `from` ends: the index of its
+ * end tag, or -1 when the page ends first.
+ */
+function rawTextEnd(src: string, from: number, name: string): number {
+  let p = from;
+  for (;;) {
+    const at = src.indexOf('</', p);
+    if (at < 0) return -1;
+    const after = src.charCodeAt(at + 2 + name.length);
+    if (
+      (isWs(after) || after === 0x2f || after === 0x3e) &&
+      asciiLower(src.slice(at + 2, at + 2 + name.length)) === name
+    ) {
+      return at;
+    }
+    p = at + 2;
+  }
+}
+
+/** Index just past a comment opened at `i` (`<!--`), or -1 when it never ends. */
+function commentEnd(src: string, i: number): number {
+  // `<!-->` and `<!--->` end at once; otherwise the first `-->` or `--!>`.
+  const dash = src.indexOf('-->', i + 2);
+  const bang = src.indexOf('--!>', i + 4);
+  if (dash < 0 && bang < 0) return -1;
+  if (bang < 0 || (dash >= 0 && dash < bang)) return dash + 3;
+  return bang + 4;
+}
+
+// ---------------------------------------------------------------- the walk up to the block
+
+/** Elements the walk understands in the body, with no implicit effect when nested strictly. */
+const BLOCKS = new Set(['div', 'header', 'nav', 'main', 'article', 'section', 'aside', 'footer']);
+const LISTS = new Set(['ul', 'ol']);
+const HEADINGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
+const FORMATTING = new Set(['a', 'b', 'i', 'em', 'strong', 'small', 'code', 's', 'u']);
+const PHRASING = new Set(['span', 'time', 'abbr', 'cite', 'sub', 'sup', 'mark', 'q']);
+const VOID_BODY = new Set(['img', 'br', 'wbr']);
+const VOID_HEAD = new Set(['meta', 'link', 'base']);
+/** Elements a fragment parse may sit inside: no list item, heading, paragraph or formatting. */
+const AROUND_BLOCK = new Set(['html', 'body', ...BLOCKS, ...LISTS, ...PHRASING]);
+/** Raw text elements whose text is skipped to their end tag. */
+const RAW_TEXT = new Set(['style', 'script', 'title']);
+
+type Mode = 'beforeHtml' | 'beforeHead' | 'inHead' | 'afterHead' | 'inBody';
+
+interface Cut {
+  /** Index of the block's `<`. */
+  start: number;
+  /** Names of the open elements around the block. */
+  around: string[];
+}
+
+function classTokens(value: string): string[] {
+  return value.split(/[\t\n\f\r ]+/).filter((t) => t !== '');
+}
+
+/**
+ * True when a start tag in front of the block carries something the operation looks up over
+ * the whole document, or a class or id the walk cannot read for sure.
+ */
+function carriesRead(tag: Tag, reads: PageReads): boolean {
+  const cls = tag.attrs.get('class');
+  const id = tag.attrs.get('id');
+  if ((cls !== undefined && cls.includes('&')) || (id !== undefined && id.includes('&'))) {
+    return true;
+  }
+  if (id !== undefined && reads.ids.includes(id)) return true;
+  if (cls !== undefined && reads.classQueries.length > 0) {
+    const tokens = classTokens(cls);
+    for (const query of reads.classQueries) {
+      if (query.every((t) => tokens.includes(t))) return true;
+    }
+  }
+  return false;
+}
+
+/** Whitespace only: all the walk accepts as text outside the body. */
+function onlySpace(src: string, from: number, to: number): boolean {
+  for (let p = from; p < to; p++) if (!isWs(src.charCodeAt(p))) return false;
+  return true;
+}
+
+/**
+ * Walks the page up to its first `.entry-content` start tag. Null when the markup before it
+ * leaves the walk's narrow model, or when there is no such block.
+ */
+function findCut(src: string, reads: PageReads): Cut | null {
+  const doctype = /^<!doctype[\t\n\f\r ]+html[\t\n\f\r ]*>/.exec(asciiLower(src.slice(0, 64)));
+  if (doctype === null) return null;
+  let p = doctype[0].length;
+  let mode: Mode = 'beforeHtml';
+  const stack: string[] = [];
+  while (p < src.length) {
+    const lt = src.indexOf('<', p);
+    if (lt < 0) return null;
+    if (mode !== 'inBody' && !onlySpace(src, p, lt)) return null;
+    const c1 = src.charCodeAt(lt + 1);
+    if (c1 === 0x21) {
+      // Comments are allowed anywhere; any other `<!` is not.
+      if (!src.startsWith('<!--', lt)) return null;
+      p = commentEnd(src, lt);
+      if (p < 0) return null;
+      continue;
+    }
+    const isEnd = c1 === 0x2f;
+    if (!isAlpha(isEnd ? src.charCodeAt(lt + 2) : c1)) {
+      if (mode !== 'inBody' || isEnd || c1 === 0x3f) return null;
+      p = lt + 1; // a '<' that is only text
+      continue;
+    }
+    const tag = readTag(src, lt);
+    if (tag === null) return null;
+    const name = tag.name;
+    p = tag.next;
+    if (isEnd) {
+      if (mode === 'inHead' && name === 'head') {
+        mode = 'afterHead';
+        continue;
+      }
+      if (mode !== 'inBody' || name === 'body' || name === 'html') return null;
+      if (stack[stack.length - 1] !== name) return null;
+      stack.pop();
+      continue;
+    }
+    const cls = tag.attrs.get('class');
+    const isRoot = cls !== undefined && !cls.includes('&') && classTokens(cls).includes(ROOT_CLASS);
+    // Anything read before the block, or a block the walk cannot cut at, means a full parse.
+    if (isRoot && (mode !== 'inBody' || name !== 'div')) return null;
+    if (!isRoot && carriesRead(tag, reads)) return null;
+    switch (mode) {
+      case 'beforeHtml':
+        if (name !== 'html') return null;
+        mode = 'beforeHead';
+        continue;
+      case 'beforeHead':
+        if (name !== 'head') return null;
+        mode = 'inHead';
+        continue;
+      case 'afterHead':
+        if (name !== 'body') return null;
+        mode = 'inBody';
+        stack.push('html', 'body');
+        continue;
+      case 'inHead':
+        if (VOID_HEAD.has(name)) continue;
+        if (!RAW_TEXT.has(name)) return null;
+        break;
+      case 'inBody':
+        break;
+    }
+    if (RAW_TEXT.has(name)) {
+      const close = rawTextEnd(src, p, name);
+      if (close < 0) return null;
+      // Script text with `<!--` has escaping rules of its own.
+      if (name === 'script' && src.slice(p, close).includes('<!--')) return null;
+      const endTag = readTag(src, close);
+      if (endTag === null) return null;
+      p = endTag.next;
+      continue;
+    }
+    // In the body from here on.
+    if (isRoot) {
+      if (!stack.every((open) => AROUND_BLOCK.has(open))) return null;
+      return { start: lt, around: stack.slice() };
+    }
+    if (VOID_BODY.has(name)) continue;
+    const top = stack[stack.length - 1];
+    if (BLOCKS.has(name) || LISTS.has(name) || HEADINGS.has(name)) {
+      // These close an open paragraph; a heading also closes a heading.
+      if (stack.includes('p') || (HEADINGS.has(name) && HEADINGS.has(top))) return null;
+    } else if (name === 'p') {
+      if (stack.includes('p')) return null;
+    } else if (name === 'li') {
+      if (stack.includes('p')) return null;
+      // `<li>` closes an open list item unless a container other than div or p is between.
+      for (let k = stack.length - 1; k >= 0; k--) {
+        const open = stack[k];
+        if (open === 'li') return null;
+        if (open !== 'div' && open !== 'p' && !PHRASING.has(open) && !FORMATTING.has(open)) break;
+      }
+    } else if (FORMATTING.has(name)) {
+      // Nested twice, formatting elements are reopened and adopted; once is plain.
+      if (stack.includes(name)) return null;
+    } else if (!PHRASING.has(name)) {
+      return null;
+    }
+    stack.push(name);
+  }
+  return null;
+}
+
+// ---------------------------------------------------------------- the block and after it
+
+/** Index just past the end tag that closes the block opened at `start`, by div nesting. */
+function guessBlockEnd(src: string, start: number): number {
+  let depth = 0;
+  let p = start;
+  while (p < src.length) {
+    const lt = src.indexOf('<', p);
+    if (lt < 0) return -1;
+    const c1 = src.charCodeAt(lt + 1);
+    if (c1 === 0x21 && src.startsWith('<!--', lt)) {
+      p = commentEnd(src, lt);
+      if (p < 0) return -1;
+      continue;
+    }
+    const isEnd = c1 === 0x2f;
+    if (!isAlpha(isEnd ? src.charCodeAt(lt + 2) : c1)) {
+      p = lt + 1;
+      continue;
+    }
+    const tag = readTag(src, lt, false);
+    if (tag === null) return -1;
+    p = tag.next;
+    if (tag.name === 'div') {
+      depth += isEnd ? -1 : 1;
+      if (depth === 0) return p;
+    } else if (!isEnd && RAW_TEXT_IN_BLOCK.has(tag.name)) {
+      const close = rawTextEnd(src, p, tag.name);
+      if (close < 0) return -1;
+      p = close;
+    }
+  }
+  return -1;
+}
+
+const RAW_TEXT_IN_BLOCK = new Set([
+  'style',
+  'script',
+  'title',
+  'textarea',
+  'xmp',
+  'iframe',
+  'noembed',
+  'noframes',
+  'noscript',
+]);
+
+/** End tags that could reach past the block to the elements open around it. */
+function reachesOut(block: string, around: readonly string[]): boolean {
+  // Only presence is asked, so the wider `toLowerCase` can only add matches.
+  const lower = block.toLowerCase();
+  if (lower.includes('<template')) return true;
+  const names = new Set([...around, 'body', 'html', 'template']);
+  // The block is a div: a `</div>` finds the block itself before anything around it.
+  names.delete('div');
+  for (const name of names) {
+    const needle = '</' + name;
+    let p = 0;
+    for (;;) {
+      const at = lower.indexOf(needle, p);
+      if (at < 0) break;
+      const after = lower.charCodeAt(at + needle.length);
+      if (isWs(after) || after === 0x2f || after === 0x3e || Number.isNaN(after)) return true;
+      p = at + needle.length;
+    }
+  }
+  return false;
+}
+
+/**
+ * `<html>` and `<body>` start tags anywhere in the body add their attributes to the page's
+ * html and body elements, which come before the block (a class there can make either the
+ * page's first `.entry-content`), and a `<frameset>` can drop the body altogether.
+ */
+const REACHES_BACK = /<(?:html|body|frameset)[\t\n\f\r />]/gi;
+
+function reachesBack(src: string, from: number): boolean {
+  REACHES_BACK.lastIndex = from;
+  return REACHES_BACK.test(src);
+}
+
+/** Named references known to stand for no letter, digit, '-' or '_'. */
+const PLAIN_REFERENCES = new Set([
+  'amp',
+  'lt',
+  'gt',
+  'quot',
+  'apos',
+  'nbsp',
+  'hellip',
+  'mdash',
+  'ndash',
+  'lsquo',
+  'rsquo',
+  'ldquo',
+  'rdquo',
+  'laquo',
+  'raquo',
+  'copy',
+  'reg',
+  'trade',
+  'middot',
+  'bull',
+  'times',
+]);
+
+/**
+ * True when no element in `src` from `from` on can carry `token` in a class or id: the token
+ * is not written there, and no character reference there can stand for one of its characters.
+ */
+function absentAfter(src: string, from: number, token: string): boolean {
+  if (src.indexOf(token, from) >= 0) return false;
+  for (let p = src.indexOf('&', from); p >= 0; p = src.indexOf('&', p + 1)) {
+    const c = src.charCodeAt(p + 1);
+    if (c === 0x23) {
+      const hex = src.charCodeAt(p + 2) === 0x78 || src.charCodeAt(p + 2) === 0x58;
+      const m = (hex ? /^[0-9a-fA-F]+/ : /^[0-9]+/).exec(src.slice(p + (hex ? 3 : 2), p + 12));
+      if (m === null) continue;
+      const code = parseInt(m[0], hex ? 16 : 10);
+      if (code < 0x80 && token.includes(String.fromCharCode(code))) return false;
+      // Long runs of digits are not read further; they could wrap to anything.
+      if (m[0].length >= 8) return false;
+    } else if (isAlnum(c)) {
+      let q = p + 1;
+      while (q < src.length && isAlnum(src.charCodeAt(q))) q++;
+      if (src.charCodeAt(q) !== 0x3b || !PLAIN_REFERENCES.has(src.slice(p + 1, q))) return false;
+    }
+  }
+  return true;
+}
+
+// ---------------------------------------------------------------- the fragment
+
+function wrapInDocument(root: Element): Document {
+  const doc = defaultTreeAdapter.createDocument();
+  const htmlEl = defaultTreeAdapter.createElement('html', htmlNs.NS.HTML, []);
+  const body = defaultTreeAdapter.createElement('body', htmlNs.NS.HTML, []);
+  defaultTreeAdapter.appendChild(doc, htmlEl);
+  defaultTreeAdapter.appendChild(htmlEl, body);
+  defaultTreeAdapter.detachNode(root);
+  defaultTreeAdapter.appendChild(body, root);
+  return doc;
+}
+
+function hasId(node: Element, id: string): boolean {
+  const stack: Element[] = [node];
+  while (stack.length > 0) {
+    const el = stack.pop() as Element;
+    for (const a of el.attrs) if (a.name === 'id' && !a.prefix && a.value === id) return true;
+    for (const k of el.childNodes) if ('tagName' in k) stack.push(k);
+  }
+  return false;
+}
+
+/**
+ * Text after the cut: a fragment parse puts it beside the block only when the block closed by
+ * then, and, being text, it first reopens any formatting element left open inside the block,
+ * which the page would reopen (with its classes and ids) after the block too.
+ */
+const SENTINEL = 'x';
+
+/**
+ * A document holding only the page's first `.entry-content` block, parsed on its own, when
+ * the operation described by `reads` is certain to find in it exactly what it finds in the
+ * whole page; null otherwise.
+ */
+export function parseReadRegion(src: string, reads: PageReads): Document | null {
+  const cut = findCut(src, reads);
+  if (cut === null) return null;
+  const end = guessBlockEnd(src, cut.start);
+  if (end < 0) return null;
+  const block = src.slice(cut.start, end);
+  if (reachesOut(block, cut.around) || reachesBack(src, cut.start)) return null;
+
+  const context = defaultTreeAdapter.createElement('div', htmlNs.NS.HTML, []);
+  // The block gets the whole page's budget: a block too complex fails as the full parse would.
+  const fragment = parseHtmlFragment(context, block + SENTINEL, cut.around.length);
+  const kids = fragment.childNodes;
+  if (kids.length !== 2) return null;
+  const root = kids[0];
+  const mark = kids[1];
+  if (!('tagName' in root) || root.tagName !== 'div' || mark.nodeName !== '#text') return null;
+  if ((mark as { value: string }).value !== SENTINEL) return null;
+
+  for (const id of reads.ids) {
+    if (!hasId(root, id) && !absentAfter(src, end, id)) return null;
+  }
+  for (const query of reads.classQueries) {
+    if (!query.some((token) => absentAfter(src, end, token))) return null;
+  }
+  return wrapInDocument(root);
+}
+
+export const forTesting = { findCut, guessBlockEnd, reachesOut, reachesBack, absentAfter };

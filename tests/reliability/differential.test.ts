@@ -1,0 +1,297 @@
+// The fast path against the full parse: the same records or the same Error on every page of the
+// sample site, on the fault table's damaged pages, on pages aimed at the cut and on fuzzed ones.
+// The scraper fixtures are compared as they are loaded (src/scraping/testing/harness.ts).
+import { describe, expect, it } from '@jest/globals';
+import * as fc from 'fast-check';
+
+import {
+  truncateMidTag,
+  withInvalidUtf8,
+  withNulBytes,
+  withoutElement,
+  withWrongCharset,
+} from '../../sample-site/faults';
+import {
+  championListPage,
+  championPage,
+  counterPage,
+  itemListPage,
+  itemPage,
+  runeListPage,
+  runePage,
+  withBase,
+} from '../../sample-site/pages';
+import { buildRoster } from '../../sample-site/roster';
+import type { OperationName } from '../../src/scraping/api';
+import * as fixtures from '../../src/scraping/testing/pages';
+import { htmlDocument } from '../../src/scraping/testing/pages';
+import { compareParses, describeMismatch } from '../../src/scraping/testing/same_outcome';
+import { decodeUtf8 } from '../../src/scraping/utf8';
+import { cutCaseArb, cutHtml, cutPageOf } from './cut_cases';
+import { caseArb, DEFAULT_SEED, OPERATIONS, pageOf } from './fuzz_core';
+import { mutate } from './mutations';
+
+const BASE = 'https://guide.test';
+const roster = buildRoster();
+
+function expectSame(op: OperationName, html: string): boolean {
+  const c = compareParses(op, html);
+  if (!c.same) throw new Error(`${op}: ${describeMismatch(c)}`);
+  return c.cut;
+}
+
+interface SitePage {
+  op: OperationName;
+  id: string;
+  html: string;
+}
+
+function wholeSite(): SitePage[] {
+  const page = (op: OperationName, id: string, html: string): SitePage => ({
+    op,
+    id,
+    html: withBase(html, BASE),
+  });
+  return [
+    page('getChampionList', 'champion list', championListPage(roster)),
+    page('getItemList', 'item list', itemListPage(roster)),
+    page('getRuneList', 'rune list', runeListPage(roster)),
+    ...roster.champions.flatMap((c) => [
+      page('getChampion', `champion ${c.slug}`, championPage(roster, c)),
+      page('getChampionCounter', `counters ${c.slug}`, counterPage(roster, c)),
+    ]),
+    ...roster.items.map((it) => page('getItem', `item ${it.slug}`, itemPage(roster, it))),
+    ...roster.runes.map((r) => page('getRune', `rune ${r.slug}`, runePage(roster, r))),
+  ];
+}
+
+const site = wholeSite();
+
+describe('the whole sample site', () => {
+  it('gives the full parse’s records on every page, and cuts every page', () => {
+    const notCut: string[] = [];
+    for (const p of site) if (!expectSame(p.op, p.html)) notCut.push(p.id);
+    // The sample pages are the shape the cut is made for: a page it declines is a lost speed-up.
+    expect(notCut).toEqual([]);
+  });
+
+  it('cuts the hostile variants too and still agrees', () => {
+    const hostile: [OperationName, string][] = [
+      ['getChampionList', championListPage(roster, { hostile: true })],
+      ['getItemList', itemListPage(roster, { hostile: true })],
+      ['getChampion', championPage(roster, roster.champions[0], { hostile: true })],
+      ['getChampionCounter', counterPage(roster, roster.champions[0], { hostile: true })],
+      ['getItem', itemPage(roster, roster.items[0], { hostile: true })],
+      ['getRune', runePage(roster, roster.runes[0], { hostile: true })],
+    ];
+    for (const [op, html] of hostile) expect(expectSame(op, withBase(html, BASE))).toBe(true);
+  });
+});
+
+describe('the fault table’s damaged pages', () => {
+  // One page per operation, through each body rewrite of the sample site's fault modes.
+  const firsts = OPERATIONS.map((op) => site.find((p) => p.op === op) as SitePage);
+  const removals = [
+    '#tierListTableQZOne',
+    'entry-content',
+    'tab-vyrqz-wrap',
+    'champ-name-vyrqz-tier-table',
+    'tallyforge__sys__section',
+    'tf-build-name',
+    'runes-vyrqz-t-wrap',
+    'tf-build-overview-tr',
+  ];
+  const rewrites: [string, (html: string, id: string) => (string | null)[]][] = [
+    ['truncated', (html, id) => [truncateMidTag(html, `${roster.seed}:${id}`)]],
+    ['nul-byte', (html) => [withNulBytes(html)]],
+    ['invalid-utf8', (html) => [decodeUtf8(withInvalidUtf8(html))]],
+    ['wrong-charset', (html) => [withWrongCharset(html)]],
+    ['broken', (html) => removals.map((r) => withoutElement(html, r))],
+  ];
+  it.each(rewrites)('%s', (_mode, rewrite) => {
+    for (const p of firsts) {
+      for (const html of rewrite(p.html, p.id)) if (html !== null) expectSame(p.op, html);
+    }
+  });
+});
+
+// Each row: where the trap is, the page, and whether the cut may still be taken.
+type Trap = [what: string, op: OperationName, html: string, cut: boolean];
+
+const block = (inner: string): string => `<div class="entry-content">${inner}</div>`;
+const detailBody = block(
+  '<div class="tf-build-head"><div class="tf-build-champion-icon"><img src="i.png"></div>' +
+    '<h1 class="tf-build-name"> Anvil </h1>' +
+    '<div class="content-area-info-standard-tf"><span>Price</span><span> 300 </span></div></div>' +
+    '<table><tbody><tr><td class="vyrqz-champion-rank-table rune-td-vyrqz-desc">+5 Power</td></tr>' +
+    '<tr><td class="vyrqz-champion-rank-table rune-td-vyrqz-desc"><p>One</p><p>Two</p></td></tr>' +
+    '</tbody></table>',
+);
+const item = (before: string, after = '', body = detailBody): string =>
+  htmlDocument(`<main><article>${before}${body}${after}</article></main>`);
+const counters = (before: string, after: string): string =>
+  htmlDocument(
+    `<main>${before}${block(
+      '<div class="tallyforge__sys__section child"><div class="tf-build-overview-tr"><div>' +
+        '<a href="/y"><img class="champion-icon-img-bottom-article" src="y.png">' +
+        '<span class="champ-name-vyrqz-tier-table">Ysolde</span></a></div></div></div>' +
+        '<div class="tallyforge__sys__section child"></div>',
+    )}${after}</main>`,
+  );
+const catalogue = (after: string, inside = ''): string =>
+  fixtures
+    .cataloguePage(fixtures.heading('Boots') + fixtures.entry({ name: 'Swift' }) + inside)
+    .replace('</body>', `${after}</body>`);
+const tier = '<table id="tierListTableQZOne"><tr class="tf-build-overview-tr"><td><a href="/h">';
+const tierRow =
+  '<img class="champion-icon-img-bottom-article" src="h.png">' +
+  '<span class="champ-name-vyrqz-tier-table">Halvard</span></a></td></tr></table>';
+
+const traps: Trap[] = [
+  ['nothing planted', 'getItem', item(''), true],
+  ['a stray </div> before the block', 'getItem', item('<div></div></div>'), false],
+  ['an unclosed <table> before the block', 'getItem', item('<table><tr><td>'), false],
+  ['an unclosed <a> before the block', 'getItem', item('<a href="/x">'), false],
+  ['an unclosed <b> before the block', 'getItem', item('<b>bold'), false],
+  ['a <p> around the block', 'getItem', item('<p>', '</p>'), false],
+  ['a <li> around the block', 'getItem', item('<ul><li>', '</li></ul>'), false],
+  ['a <form> before the block', 'getItem', item('<form></form>'), false],
+  ['a <template> before the block', 'getItem', item('<template><div>'), false],
+  ['a comment naming the block before it', 'getItem', item('<!-- entry-content -->'), true],
+  ['the class in another attribute', 'getItem', item('<i data-c="entry-content"></i>'), true],
+  ['an earlier block as a span', 'getItem', item('<span class="entry-content">x</span>'), false],
+  ['the class written by reference', 'getItem', item('<i class="entry&#45;content">x</i>'), false],
+  // In the page, these close the block before its content; cut out, they would not.
+  [
+    'a </main> inside the block',
+    'getItem',
+    item('', '', detailBody.replace('>', '></main>')),
+    false,
+  ],
+  ['an extra </div> inside the block', 'getItem', item('', '', block('</div><p>late</p>')), true],
+  ['a <frameset> inside the block', 'getItem', item('', '', block('<frameset>')), false],
+  ['a <plaintext> inside the block', 'getItem', item('', '', block('<plaintext>')), false],
+  // In the page, the block never closes and takes in the name written after it.
+  [
+    'an unclosed <table> inside the block',
+    'getItem',
+    item(
+      '',
+      '<h1 class="tf-build-name">Late</h1>',
+      detailBody
+        .replace('<h1 class="tf-build-name"> Anvil </h1>', '')
+        .replace(/<\/div>$/, '<table><tr></div>'),
+    ),
+    false,
+  ],
+  ['another block after the first', 'getChampionCounter', counters('', block('<p>x</p>')), true],
+  [
+    'a forged section after the block',
+    'getChampionCounter',
+    counters('', '<div class="tallyforge__sys__section child">x</div>'),
+    false,
+  ],
+  [
+    'a section after the block written by reference',
+    'getChampionCounter',
+    counters('', '<i class="tallyforge&lowbar;_sys__section child">x</i>'),
+    false,
+  ],
+  [
+    'a section left open as a formatting element in the block',
+    'getChampionCounter',
+    counters('', '<p>after</p>').replace(
+      '</div></div><p>after',
+      '<i class="tallyforge__sys__section child"></div></div><p>after',
+    ),
+    false,
+  ],
+  [
+    'a section before the block',
+    'getChampionCounter',
+    counters('<div class="tallyforge__sys__section child"></div>', ''),
+    false,
+  ],
+  // The page's html and body elements take these attributes; both come before the block.
+  [
+    '<html class="entry-content"> after the block',
+    'getItemList',
+    catalogue('<html class="entry-content">'),
+    false,
+  ],
+  [
+    '<body class="entry-content"> inside the block',
+    'getItemList',
+    catalogue('', '<body class="entry-content">'),
+    false,
+  ],
+  [
+    'the catalogue table inside the block',
+    'getChampionList',
+    htmlDocument(`<main>${block(tier + tierRow)}</main>`),
+    true,
+  ],
+  [
+    'the catalogue table after the block',
+    'getChampionList',
+    htmlDocument(`<main>${block('<p>intro</p>')}${tier}${tierRow}</main>`),
+    false,
+  ],
+  [
+    'the catalogue table before the block',
+    'getChampionList',
+    htmlDocument(`<main>${tier}${tierRow}${block('<p>intro</p>')}</main>`),
+    false,
+  ],
+];
+
+describe('pages aimed at the cut', () => {
+  it.each(traps)('%s', (_what, op, html, cut) => {
+    expect(expectSame(op, html)).toBe(cut);
+  });
+});
+
+describe('fuzzed pages', () => {
+  it.each(OPERATIONS)('%s: planted markup around the cut', (op) => {
+    let cut = 0;
+    fc.assert(
+      fc.property(cutCaseArb, (c) => {
+        const html = cutHtml(op, c);
+        const result = compareParses(op, html);
+        if (result.cut) cut++;
+        if (!result.same) {
+          throw new Error(`page "${cutPageOf(op, c).id}": ${describeMismatch(result)}`);
+        }
+      }),
+      { seed: DEFAULT_SEED, numRuns: 60 },
+    );
+    // Half the cases plant nothing fatal to the cut; none taken would prove nothing.
+    expect(cut).toBeGreaterThan(0);
+  });
+
+  it.each(OPERATIONS)('%s: damaged article pages', (op) => {
+    fc.assert(
+      fc.property(caseArb, (c) => {
+        const page = pageOf(op, c);
+        const html = decodeUtf8(mutate(page.html, c.mutations, page.located));
+        const result = compareParses(op, html);
+        if (!result.same) throw new Error(`page "${page.id}": ${describeMismatch(result)}`);
+      }),
+      { seed: DEFAULT_SEED, numRuns: 30 },
+    );
+  });
+});
+
+describe('the page budget', () => {
+  // A block nested past the depth budget fails on the cut exactly as on the whole page.
+  it('refuses a block too deep for the budget on both paths', () => {
+    const item = roster.items[0];
+    const html = withBase(itemPage(roster, item), BASE).replace(
+      /(<div[^>]*class="[^"]*entry-content[^"]*"[^>]*>)/,
+      `$1${'<div>'.repeat(600)}deep${'</div>'.repeat(600)}`,
+    );
+    const c = compareParses('getItem', html);
+    expect(c.full).toEqual({ error: expect.stringMatching(/^Page too complex: nested more/) });
+    expect(c.same).toBe(true);
+  });
+});
