@@ -164,9 +164,12 @@ test("a champion's guide: heading, tabs, sub-tabs and the named icons of each ca
   await openTab(page, 'Counters');
   const group = visible(page.getByTestId('counter-card')).first();
   await expect(group.getByRole('heading', { name: /^Halvard / })).toBeVisible();
-  const portraits = await names(group.getByRole('img'));
-  expect(portraits.length).toBeGreaterThan(0);
-  for (const name of portraits) expect(championNames).toContain(name);
+  // Each counter champion is one control, named by the champion.
+  await expect(group.getByRole('button').first()).toBeVisible();
+  const counters = await names(group.getByRole('button'));
+  expect(counters.length).toBeGreaterThan(0);
+  for (const name of counters) expect(championNames).toContain(name);
+  await expect(group.getByRole('img')).toHaveCount(0);
   await expectAllNamed(page);
 });
 

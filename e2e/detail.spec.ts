@@ -170,16 +170,32 @@ test.describe('broken pages', () => {
     await expect(page.getByTestId('champion-header')).toBeVisible();
   });
 
-  test('a failing counter page turns the loaded guide into the error view', async ({
+  test('a counter page that keeps failing stays in the Counters tab under the loaded guide', async ({
     page,
     openApp,
     site,
   }) => {
-    await site.faults.set(PATHS.counter(slugify('Halvard')), 'status-404');
+    const counterPath = PATHS.counter(slugify('Halvard'));
+    await site.faults.set(counterPath, 'status-404');
+    let asked = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === counterPath) asked += 1;
+    });
     await openApp();
-    await page.getByRole('button', { name: 'Halvard', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Error page', exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await openChampion(page, 'Halvard');
+    await openTab(page, 'Counters');
+    const counters = visible(page.getByTestId('counters-page'));
+    await expect(counters.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect.poll(() => asked).toBe(1);
+    await counters.getByRole('button', { name: 'Try again' }).click();
+    // Only the counter page is asked for again, and it fails again in the tab.
+    await expect.poll(() => asked).toBe(2);
+    await expect(counters.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Error page', exact: true })).toHaveCount(0);
+    await openTab(page, 'Builds');
+    await expect(
+      visible(page.getByTestId('runes-page')).getByRole('heading').first(),
+    ).toBeVisible();
   });
 
   for (const kind of ['Items', 'Runes'] as const) {

@@ -331,18 +331,21 @@ const PLACES = [
     unrequested: HALVARD,
     // The catalogue keeps the bad link until it is read again, so "Try again" fails alike.
     recovers: false,
+    inCountersTab: false,
   },
   {
     place: 'counter link',
     page: HALVARD,
     link: /(<a class="tab-vyrqz" href=")[^"]*(">Counters<\/a>)/,
     unrequested: HALVARD_COUNTERS,
-    recovers: true,
+    // Only the Counters tab fails; its "Try again" reads the same held link again.
+    recovers: false,
+    inCountersTab: true,
   },
 ];
 
 test.describe('scraped addresses that are not http(s)', () => {
-  for (const { place, page: path, link, unrequested, recovers } of PLACES) {
+  for (const { place, page: path, link, unrequested, recovers, inCountersTab } of PLACES) {
     for (const bad of SCHEMES) {
       test(`a ${place} to "${bad.slice(0, 20)}" ends in the error view, nothing sent`, async ({
         page,
@@ -364,22 +367,32 @@ test.describe('scraped addresses that are not http(s)', () => {
 
         await openApp();
         await page.getByRole('button', { name: 'Halvard', exact: true }).click();
-        await expect(page.getByText('Error page', { exact: true })).toBeVisible();
-        await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+        // A bad counter link fails the Counters tab alone; the guide stays.
+        const errorView = inCountersTab ? visible(page.getByTestId('counters-page')) : page;
+        if (inCountersTab) {
+          await expect(page.getByTestId('champion-header')).toBeVisible();
+          await openTab(page, 'Counters');
+        } else {
+          await expect(page.getByText('Error page', { exact: true })).toBeVisible();
+        }
+        await expect(errorView.getByRole('button', { name: 'Try again' })).toBeVisible();
         // A page error, not a network one.
-        await expect(page.getByRole('button', { name: 'Update' })).toBeVisible();
+        await expect(errorView.getByRole('button', { name: 'Update' })).toBeVisible();
+        if (inCountersTab)
+          await expect(page.getByText('Error page', { exact: true })).toHaveCount(0);
         expect(rewritten).toBe(1);
         expect(seen.requests.filter((url) => url.includes(unrequested))).toEqual([]);
         await expectUntouched(page, seen, appUrl);
 
         // When the page is healthy again, "Try again" reads it anew.
         await page.unroute(target);
-        await page.getByRole('button', { name: 'Try again' }).click();
+        await errorView.getByRole('button', { name: 'Try again' }).click();
         if (recovers) {
           await expect(page.getByTestId('champion-header')).toBeVisible();
         } else {
-          await expect(page.getByText('Error page', { exact: true })).toBeVisible();
-          await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+          if (!inCountersTab)
+            await expect(page.getByText('Error page', { exact: true })).toBeVisible();
+          await expect(errorView.getByRole('button', { name: 'Try again' })).toBeVisible();
           expect(seen.requests.filter((url) => url.includes(unrequested))).toEqual([]);
         }
         await expectUntouched(page, seen, appUrl);

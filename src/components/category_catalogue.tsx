@@ -6,6 +6,7 @@ import { CategoryList } from './category_list';
 /** The item or rune tab: app bar with search, then the status-driven card list. */
 export function CategoryCatalogue<T extends CategoryEntry>({
   title,
+  emptyText,
   list,
   apiRequestStatus,
   look,
@@ -14,6 +15,8 @@ export function CategoryCatalogue<T extends CategoryEntry>({
   onOpen,
 }: {
   title: string;
+  /** What the tab says when the catalogue loaded no entries. */
+  emptyText: string;
   list: readonly T[] | null | undefined;
   apiRequestStatus: APIRequestStatus;
   look: CategoryCardLook;
@@ -35,6 +38,7 @@ export function CategoryCatalogue<T extends CategoryEntry>({
           look={look}
           onOpen={onOpen}
           refreshControl={refreshControl}
+          emptyText={emptyText}
         />
       )}
     />

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { CategoryCard, type CategoryCardLook, type CategoryEntry } from './category_card';
+import { EmptyListText } from './empty_list_text';
 
 /** Item or rune cards in list order, with room below the last one. */
 export function CategoryList<T extends CategoryEntry>({
@@ -15,11 +16,14 @@ export function CategoryList<T extends CategoryEntry>({
   look,
   onOpen,
   refreshControl,
+  emptyText,
 }: {
   entries: readonly T[];
   look: CategoryCardLook;
   onOpen: (entry: T) => void;
   refreshControl?: ReactElement<RefreshControlProps>;
+  /** Shown in place of the cards when there are none. */
+  emptyText?: string;
 }) {
   const renderItem = useCallback<ListRenderItem<T>>(
     // The card hands back the entry it was given, which is a T.
@@ -37,6 +41,7 @@ export function CategoryList<T extends CategoryEntry>({
       keyboardShouldPersistTaps="handled"
       style={styles.list}
       contentContainerStyle={styles.content}
+      ListEmptyComponent={emptyText === undefined ? undefined : <EmptyListText text={emptyText} />}
       ListFooterComponent={<View style={styles.footer} />}
       testID="category-list"
     />
@@ -52,6 +57,7 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   content: {
+    flexGrow: 1,
     paddingTop: 6,
   },
   footer: {

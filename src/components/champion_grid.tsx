@@ -14,6 +14,7 @@ import {
 import { whiteAlpha } from '../core/color';
 import { fontFamily } from '../core/fonts';
 import type { Champion } from '../models/champion';
+import { EmptyListText } from './empty_list_text';
 import { NetworkImage } from './network_image';
 
 const PORTRAIT = 70;
@@ -76,10 +77,13 @@ export function ChampionGrid({
   champions,
   onOpen,
   refreshControl,
+  emptyText,
 }: {
   champions: readonly Champion[];
   onOpen: (champion: Champion) => void;
   refreshControl?: ReactElement<RefreshControlProps>;
+  /** Shown in place of the tiles when there are none. */
+  emptyText?: string;
 }) {
   const { width } = useWindowDimensions();
   const columns = championColumns(width);
@@ -99,6 +103,8 @@ export function ChampionGrid({
       refreshControl={refreshControl}
       keyboardShouldPersistTaps="handled"
       style={styles.grid}
+      contentContainerStyle={styles.content}
+      ListEmptyComponent={emptyText === undefined ? undefined : <EmptyListText text={emptyText} />}
       ListFooterComponent={<View style={styles.footer} />}
       testID="champion-grid"
     />
@@ -113,6 +119,9 @@ function keyOfIndex(_: unknown, index: number): string {
 const styles = StyleSheet.create({
   grid: {
     flex: 1,
+  },
+  content: {
+    flexGrow: 1,
   },
   tile: {
     paddingHorizontal: 10,

@@ -5,14 +5,15 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { whiteAlpha } from '../core/color';
 import { fontFamily } from '../core/fonts';
 import { ThemeConfig } from '../core/theme_config';
-import { resultFilter, suggestionFilter, type Named } from './search_filters';
 import { AppBar, AppBarButton } from './app_bar';
+import { EmptyListText } from './empty_list_text';
+import { searchFilter, type Named } from './search_filters';
 
 export type SearchMode = 'suggestions' | 'results';
 
 /**
  * A full search page over a fixed list: suggestions while the query is edited, results once
- * it is submitted. The two filters differ on purpose.
+ * it is submitted, both by the same filter.
  */
 export function SearchPage<T extends Named>({
   list,
@@ -26,10 +27,8 @@ export function SearchPage<T extends Named>({
   const navigation = useNavigation();
   const [query, setQuery] = useState('');
   const [mode, setMode] = useState<SearchMode>('suggestions');
-  const entries = useMemo(
-    () => (mode === 'suggestions' ? suggestionFilter(list, query) : resultFilter(list, query)),
-    [list, query, mode],
-  );
+  // Submitting changes the mode, not the matches: a result must never hide a suggestion.
+  const entries = useMemo(() => searchFilter(list, query), [list, query]);
 
   return (
     <View style={styles.page}>
@@ -61,7 +60,11 @@ export function SearchPage<T extends Named>({
         />
       </AppBar>
       <View style={styles.body} testID={`search-${mode}`}>
-        {buildSearchList(entries)}
+        {entries.length === 0 ? (
+          <EmptyListText text={`Nothing matches "${query}"`} />
+        ) : (
+          buildSearchList(entries)
+        )}
       </View>
     </View>
   );

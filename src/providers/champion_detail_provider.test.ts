@@ -28,10 +28,12 @@ function setUp() {
       return load.promise;
     },
   });
-  const seen: { status: string; name: string; counters: string[] | null }[] = [];
+  const seen: { status: string; counterStatus: string; name: string; counters: string[] | null }[] =
+    [];
   holder.addListener(() =>
     seen.push({
       status: APIRequestStatus[holder.apiRequestStatus],
+      counterStatus: APIRequestStatus[holder.counterStatus],
       name: holder.detail.name,
       counters: holder.detail.counters?.map((c) => c.title) ?? null,
     }),
@@ -65,9 +67,14 @@ describe('ChampionDetailProvider', () => {
     counterPages[0].load.resolve(counters('Strong against', 'Weak against'));
     await feeds;
     expect(seen).toEqual([
-      { status: 'loading', name: '', counters: null },
-      { status: 'loaded', name: 'Halvard', counters: null },
-      { status: 'loaded', name: 'Halvard', counters: ['Strong against', 'Weak against'] },
+      { status: 'loading', counterStatus: 'loading', name: '', counters: null },
+      { status: 'loaded', counterStatus: 'loading', name: 'Halvard', counters: null },
+      {
+        status: 'loaded',
+        counterStatus: 'loaded',
+        name: 'Halvard',
+        counters: ['Strong against', 'Weak against'],
+      },
     ]);
   });
 
@@ -91,41 +98,88 @@ describe('ChampionDetailProvider', () => {
   });
 
   it.each([
-    { name: 'a failing counter page', counterUrl: 'http://guide.test/c/', fail: true },
-    { name: 'a missing counter link', counterUrl: null, fail: false },
-  ])('turns a shown champion into the error view on $name', async ({ counterUrl, fail }) => {
+    {
+      name: 'a failing counter page',
+      counterUrl: 'http://guide.test/c/',
+      failure: new Error('Status 404'),
+      status: 'error',
+    },
+    {
+      name: 'a refused counter page',
+      counterUrl: 'http://guide.test/c/',
+      failure: new Error('SocketException: refused'),
+      status: 'connectionError',
+    },
+    { name: 'a missing counter link', counterUrl: null, failure: null, status: 'error' },
+  ])('keeps the champion loaded on $name; only the counters fail', async (c) => {
     const { holder, pages, counterPages, seen } = setUp();
-    const record = champion('Mirelle', counterUrl);
+    const record = champion('Mirelle', c.counterUrl);
     // Caught from the start: a missing link rejects before the test gets to look.
     const outcome = holder.getFeeds('a').catch((e: unknown) => e);
     pages[0].load.resolve(record);
     await settle();
-    if (fail) counterPages[0].load.reject(new Error('Status 404'));
+    if (c.failure) counterPages[0].load.reject(c.failure);
     expect(await outcome).toBeInstanceOf(Error);
-    expect(seen.map((s) => s.status)).toEqual(['loading', 'loaded', 'error']);
+    expect(holder.apiRequestStatus).toBe(APIRequestStatus.loaded);
+    expect(seen.map((s) => [s.status, s.counterStatus])).toEqual([
+      ['loading', 'loading'],
+      ['loaded', 'loading'],
+      ['loaded', c.status],
+    ]);
     expect(holder.detail).toBe(record);
     expect(record.counters).toBeNull();
   });
 
-  it('lets the last first stage decide the record; each second stage fills its own', async () => {
-    const { holder, pages, counterPages } = setUp();
-    const a = champion('A');
-    const b = champion('B');
-    const loadA = holder.getFeeds('a');
-    const loadB = holder.getFeeds('b');
-    pages[1].load.resolve(b);
-    await settle();
-    pages[0].load.resolve(a);
-    await settle();
-    expect(holder.detail).toBe(a);
+  describe('getCounters, after the counter page failed', () => {
+    async function failedCounters() {
+      const set = setUp();
+      const record = champion('Mirelle');
+      const first = set.holder.getFeeds('a').catch((e: unknown) => e);
+      set.pages[0].load.resolve(record);
+      await settle();
+      set.counterPages[0].load.reject(new Error('SocketException: reset'));
+      await first;
+      set.seen.length = 0;
+      return { ...set, record };
+    }
 
-    // B's counters arrive while A is held: they land on B, not on the record shown.
-    counterPages[0].load.resolve(counters('for B'));
-    counterPages[1].load.resolve(counters('for A'));
-    await Promise.all([loadA, loadB]);
-    expect(b.counters?.map((c) => c.title)).toEqual(['for B']);
-    expect(a.counters?.map((c) => c.title)).toEqual(['for A']);
-    expect(holder.detail).toBe(a);
-    expect(holder.apiRequestStatus).toBe(APIRequestStatus.loaded);
+    it('loads only the counter page again and fills the shown champion', async () => {
+      const { holder, pages, counterPages, seen, record } = await failedCounters();
+      const retry = holder.getCounters();
+      expect(counterPages[1].url).toBe(record.counterUrl);
+      counterPages[1].load.resolve(counters('Weak Against'));
+      await retry;
+      expect(pages).toHaveLength(1);
+      expect(seen).toEqual([
+        { status: 'loaded', counterStatus: 'loading', name: 'Mirelle', counters: null },
+        { status: 'loaded', counterStatus: 'loaded', name: 'Mirelle', counters: ['Weak Against'] },
+      ]);
+      expect(holder.detail).toBe(record);
+    });
+
+    it('fails again into the counters alone, and passes the failure on', async () => {
+      const { holder, counterPages, seen } = await failedCounters();
+      const failure = new Error('Status 500');
+      const retry = holder.getCounters();
+      counterPages[1].load.reject(failure);
+      await expect(retry).rejects.toBe(failure);
+      expect(seen.map((s) => [s.status, s.counterStatus])).toEqual([
+        ['loaded', 'loading'],
+        ['loaded', 'error'],
+      ]);
+    });
+
+    it('is overtaken by a new champion load like any other load', async () => {
+      const { holder, pages, counterPages, record } = await failedCounters();
+      const retry = holder.getCounters().catch((e: unknown) => e);
+      void holder.getFeeds('b').catch(() => {});
+      counterPages[1].load.resolve(counters('late'));
+      await retry;
+      // Its own record is filled; the new load's status is left alone.
+      expect(record.counters?.map((c) => c.title)).toEqual(['late']);
+      expect(holder.apiRequestStatus).toBe(APIRequestStatus.loading);
+      expect(holder.counterStatus).toBe(APIRequestStatus.loading);
+      expect(pages).toHaveLength(2);
+    });
   });
 });

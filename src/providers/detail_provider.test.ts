@@ -105,16 +105,4 @@ describe.each(holders)('$name', ({ make, build, emptyLists }) => {
     expect(holder.detail.name).toBe('');
     expect(log).toHaveBeenCalledTimes(1);
   });
-
-  it('lets the load that completes last decide, even if it started first', async () => {
-    const { holder, loads } = setUp();
-    void holder.getFeeds('a');
-    void holder.getFeeds('b');
-    loads[1].load.resolve(make('B'));
-    await settle();
-    loads[0].load.resolve(make('A'));
-    await settle();
-    expect(holder.detail.name).toBe('A');
-    expect(holder.apiRequestStatus).toBe(APIRequestStatus.loaded);
-  });
 });

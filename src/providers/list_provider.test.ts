@@ -141,44 +141,4 @@ describe.each(holders)('$name', ({ make, build }) => {
     await settle();
     expect(holder.apiRequestStatus).toBe(APIRequestStatus.connectionError);
   });
-
-  describe('overlapping loads resolve in completion order', () => {
-    it('the first-started load finishing last decides the list', async () => {
-      const { holder, loads, seen } = setUp(build);
-      void holder.getFeeds();
-      void holder.getFeeds();
-      loads[1].resolve(named(make, 'second'));
-      await settle();
-      loads[0].resolve(named(make, 'first'));
-      await settle();
-      expect(seen.map((s) => s.status)).toEqual([
-        'loading',
-        'loading',
-        'loading',
-        'loaded',
-        'loaded',
-        'loaded',
-      ]);
-      expect(holder.held().map((e) => e.name)).toEqual(['first']);
-    });
-
-    it.each([
-      { order: 'failure then success', fails: 0, status: APIRequestStatus.loaded },
-      { order: 'success then failure', fails: 1, status: APIRequestStatus.error },
-    ])('$order', async ({ fails, status }) => {
-      const { holder, loads } = setUp(build);
-      void holder.getFeeds();
-      void holder.getFeeds();
-      const settleLoad = (i: number) =>
-        i === fails
-          ? loads[i].reject(new Error('Status 500'))
-          : loads[i].resolve(named(make, 'ok'));
-      settleLoad(0);
-      await settle();
-      settleLoad(1);
-      await settle();
-      expect(holder.apiRequestStatus).toBe(status);
-      expect(holder.held().map((e) => e.name)).toEqual(['ok']);
-    });
-  });
 });

@@ -375,7 +375,10 @@ async function holderStatus(op: OperationName): Promise<APIRequestStatus> {
         () => false,
       );
       if (done) expect(holder.detail.counters).not.toBeNull();
-      return holder.apiRequestStatus;
+      if (op === 'getChampion') return holder.apiRequestStatus;
+      // A counter page's trouble stays in the counters tab; the guide stays loaded.
+      expect(holder.apiRequestStatus).toBe(APIRequestStatus.loaded);
+      return holder.counterStatus;
     }
   }
 }
@@ -534,7 +537,7 @@ describe('addresses that must not be fetched', () => {
   });
 
   it.each(BAD_URLS)(
-    'a champion page whose counter link is %s shows, then ends in error',
+    'a champion page whose counter link is %s shows, then its counters end in error',
     async (_what, counterUrl) => {
       const holder = new ChampionDetailProvider({
         getChampion: async (href) => {
@@ -545,9 +548,13 @@ describe('addresses that must not be fetched', () => {
         getChampionCounter: (url) => Api.getChampionCounter(url),
       });
       const seen: string[] = [];
-      holder.addListener(() => seen.push(APIRequestStatus[holder.apiRequestStatus]));
+      holder.addListener(() =>
+        seen.push(
+          `${APIRequestStatus[holder.apiRequestStatus]}/${APIRequestStatus[holder.counterStatus]}`,
+        ),
+      );
       await expect(holder.getFeeds(championHref)).rejects.toThrow(Error);
-      expect(seen).toEqual(['loading', 'loaded', 'error']);
+      expect(seen).toEqual(['loading/loading', 'loaded/loading', 'loaded/error']);
       expect(holder.detail.counters).toBeNull();
       // Only the champion page itself was asked for.
       expect(fetchSpy.mock.calls.map(([url]) => String(url))).toEqual([championHref]);

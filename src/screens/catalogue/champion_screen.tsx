@@ -32,7 +32,12 @@ export function ChampionScreen() {
       reload={reload}
       onSearch={() => pushPage(navigation, 'ChampionSearch', { list: champions })}
       list={(refreshControl) => (
-        <ChampionGrid champions={champions} onOpen={open} refreshControl={refreshControl} />
+        <ChampionGrid
+          champions={champions}
+          onOpen={open}
+          refreshControl={refreshControl}
+          emptyText="No champions found"
+        />
       )}
     />
   );

@@ -31,7 +31,7 @@ async function openChampionSearch(list = roster()) {
 describe('ChampionSearch', () => {
   beforeEach(() => jest.mocked(AdManager.dispose).mockClear());
 
-  it('suggests while editing and lists results once submitted', async () => {
+  it('suggests while editing and lists the same matches once submitted', async () => {
     const { field } = await openChampionSearch();
     expect(shown('suggestions')).toEqual(['Iron Tide', 'Halvard', 'tidecaller', 'Ashen Vow']);
 
@@ -41,12 +41,12 @@ describe('ChampionSearch', () => {
     fireEvent.changeText(field, 'iron tide');
     expect(shown('suggestions')).toEqual(['Iron Tide']);
     fireEvent(field, 'submitEditing');
-    expect(shown('results')).toEqual([]);
+    expect(shown('results')).toEqual(['Iron Tide']);
 
     fireEvent(field, 'focus');
     fireEvent.changeText(field, 'tide');
     fireEvent(field, 'submitEditing');
-    expect(shown('results')).toEqual(['Iron Tide']);
+    expect(shown('results')).toEqual(['Iron Tide', 'tidecaller']);
     // Let the list's queued batch of rows land before the test ends.
     await settle();
   });
@@ -59,8 +59,8 @@ describe('ChampionSearch', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
     expect(field.props.value).toBe('');
-    // The empty submitted query finds the names holding a blank.
-    expect(shown('results')).toEqual(['Iron Tide', 'Ashen Vow']);
+    // The empty submitted query lists everything, as the suggestions do.
+    expect(shown('results')).toEqual(['Iron Tide', 'Halvard', 'tidecaller', 'Ashen Vow']);
 
     fireEvent(field, 'focus');
     expect(shown('suggestions')).toEqual(['Iron Tide', 'Halvard', 'tidecaller', 'Ashen Vow']);
@@ -83,8 +83,8 @@ describe('ChampionSearch', () => {
     const { field, list } = await openChampionSearch();
     fireEvent.changeText(field, 'v');
     fireEvent(field, 'submitEditing');
-    expect(shown('results')).toEqual(['Ashen Vow']);
-    // The first result is the fourth entry of the list.
+    expect(shown('results')).toEqual(['Halvard', 'Ashen Vow']);
+    // The second result is the fourth entry of the list.
     fireEvent.press(within(screen.getByTestId('search-results')).getByLabelText('Ashen Vow'));
     await settle();
     expect(navigationRef.getCurrentRoute()).toMatchObject({
@@ -97,7 +97,7 @@ describe('ChampionSearch', () => {
     expect(AdManager.dispose).toHaveBeenCalledTimes(1);
     expect(navigationRef.getCurrentRoute()?.name).toBe('ChampionSearch');
     expect(screen.getByLabelText('Search Champions').props.value).toBe('v');
-    expect(shown('results')).toEqual(['Ashen Vow']);
+    expect(shown('results')).toEqual(['Halvard', 'Ashen Vow']);
   });
 
   it('goes back to the catalogue with the back arrow', async () => {

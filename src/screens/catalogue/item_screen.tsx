@@ -25,6 +25,7 @@ export function ItemScreen() {
   return (
     <CategoryCatalogue
       title="Items"
+      emptyText="No items found"
       list={provider.itemList}
       apiRequestStatus={provider.apiRequestStatus}
       look={itemCardLook}

@@ -24,6 +24,7 @@ export function RuneScreen() {
   return (
     <CategoryCatalogue
       title="Runes"
+      emptyText="No runes found"
       list={provider.runeList}
       apiRequestStatus={provider.apiRequestStatus}
       look={runeCardLook}

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NetworkImage, imageAccessibility } from '../../components/network_image';
+import { NetworkImage } from '../../components/network_image';
+import { whiteAlpha } from '../../core/color';
 import { fontFamily } from '../../core/fonts';
 import { Accent } from '../../core/theme_config';
 import type { ChampionCounter } from '../../models/champion_counter';
@@ -20,15 +21,22 @@ export function counterAccent(position: number): string {
   return Accent.red;
 }
 
-/** One counter group: "<champion> <title>" and the portraits of its champions. */
+/** Opens a counter champion's guide by name; a name the app does not know does nothing. */
+export type OpenCounterChampion = (name: string) => void;
+
+const openNothing: OpenCounterChampion = () => {};
+
+/** One counter group: "<champion> <title>" and the portraits of its champions, named. */
 export function ChampionCounterCard({
   accentColor,
   counter,
   championName,
+  onOpenChampion = openNothing,
 }: {
   accentColor: string;
   counter: ChampionCounter;
   championName: string;
+  onOpenChampion?: OpenCounterChampion;
 }) {
   return (
     <CardFrame testID="counter-card">
@@ -37,41 +45,52 @@ export function ChampionCounterCard({
         {`${championName} ${counter.title}`}
       </Text>
       <View style={styles.gap20} />
-      {ChampionCounterCard._runeItemLine(counter.items, accentColor)}
+      {ChampionCounterCard._runeItemLine(counter.items, accentColor, onOpenChampion)}
       <View style={styles.gap10} />
     </CardFrame>
   );
 }
 
-ChampionCounterCard._runeItemLine = (items: ChampionCounterItem[], accentColor: string) => (
+ChampionCounterCard._runeItemLine = (
+  items: ChampionCounterItem[],
+  accentColor: string,
+  onOpen: OpenCounterChampion = openNothing,
+) => (
   <View style={styles.row} testID="counter-row">
-    {items.map((item, i) =>
-      item.name === HALVARD ? (
-        <View
-          key={i}
-          style={[styles.portrait, styles.builtIn]}
-          testID="counter-portrait"
-          {...imageAccessibility(item.name)}
-        >
-          <View style={StyleSheet.absoluteFill} aria-hidden>
+    {items.map((item, i) => (
+      // Portrait and name are one control, read by the champion's name alone.
+      <Pressable
+        key={i}
+        accessibilityRole="button"
+        accessibilityLabel={item.name}
+        // A nameless entry has nothing to open and nothing to say.
+        disabled={item.name === ''}
+        aria-hidden={item.name === ''}
+        onPress={() => onOpen(item.name)}
+        style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+        testID="counter-champion"
+      >
+        {item.name === HALVARD ? (
+          <View style={[styles.portrait, styles.builtIn]} testID="counter-portrait" aria-hidden>
             <Image source={halvardPortrait} style={StyleSheet.absoluteFill} contentFit="cover" />
           </View>
-        </View>
-      ) : (
-        <NetworkImage
-          key={i}
-          uri={item.imageHref}
-          width={PORTRAIT}
-          height={PORTRAIT}
-          borderRadius={45}
-          borderWidth={2}
-          borderColor={accentColor}
-          style={styles.portrait}
-          accessibilityLabel={item.name}
-          testID="counter-portrait"
-        />
-      ),
-    )}
+        ) : (
+          <NetworkImage
+            uri={item.imageHref}
+            width={PORTRAIT}
+            height={PORTRAIT}
+            borderRadius={45}
+            borderWidth={2}
+            borderColor={accentColor}
+            style={styles.portrait}
+            testID="counter-portrait"
+          />
+        )}
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" aria-hidden>
+          {item.name}
+        </Text>
+      </Pressable>
+    ))}
   </View>
 );
 
@@ -82,13 +101,27 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     rowGap: 8,
   },
+  entry: {
+    width: PORTRAIT + 10,
+    alignItems: 'center',
+    marginBottom: 10,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
   portrait: {
     width: PORTRAIT,
     height: PORTRAIT,
     borderRadius: 45,
     marginHorizontal: 5,
-    marginBottom: 10,
     overflow: 'hidden',
+  },
+  name: {
+    marginTop: 4,
+    maxWidth: '100%',
+    color: whiteAlpha(0.7),
+    fontSize: 12,
+    fontFamily: fontFamily('OpenSans', 400),
   },
   builtIn: {
     borderWidth: 2,

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Accent } from '../../core/theme_config';
+import { Champion } from '../../models/champion';
 import { AdManager } from '../../platform/ad_manager';
 import { Deferred } from '../../providers/testing/deferred';
 import {
@@ -87,21 +88,50 @@ describe('ChampionDetailScreen states', () => {
     expect(load.getChampion).toHaveBeenLastCalledWith(CHAMPION_HREF);
   });
 
-  it('turns the loaded page into the error view when the counter page fails', async () => {
-    const counters = new Deferred<ReturnType<typeof counter>[]>();
-    renderDetails({
-      getChampion: async () => champion(),
-      getChampionCounter: () => counters.promise,
-    });
-    await open('Open champion');
-    expect(tab('Builds')).toBeOnTheScreen();
-    expect(screen.queryByText('Error page')).toBeNull();
+  describe('the counters tab on its own', () => {
+    const counterPage = () => within(screen.getByTestId('counters-page'));
 
-    await act(async () => counters.reject(new Error('status 404')));
-    await settle();
-    expect(screen.getByText('Error page')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
-    expect(screen.queryByRole('tab', { name: 'Builds' })).toBeNull();
+    it('shows the loading view while the counter page loads', async () => {
+      renderDetails({
+        getChampion: async () => champion(),
+        getChampionCounter: () => new Deferred<ReturnType<typeof counter>[]>().promise,
+      });
+      await open('Open champion');
+      await openTab('Counters');
+      expect(counterPage().getByTestId('loading-page')).toBeOnTheScreen();
+      expect(screen.getByText('Halvard')).toBeOnTheScreen();
+    });
+
+    it.each([
+      { name: 'error', failure: new Error('status 404'), update: true },
+      { name: 'connection error', failure: new Error('SocketException: reset'), update: false },
+    ])('a counter page $name keeps the guide; "Try again" loads only the counters', async (c) => {
+      const answers = [
+        () => Promise.reject(c.failure),
+        () => Promise.resolve([counter('Weak Against', 'Brann')]),
+      ];
+      const { load } = renderDetails({
+        getChampion: async () => champion(),
+        getChampionCounter: () => answers.shift()!(),
+      });
+      await open('Open champion');
+      await openTab('Counters');
+      expect(counterPage().getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+      expect(counterPage().queryAllByRole('button', { name: 'Update' })).toHaveLength(
+        c.update ? 1 : 0,
+      );
+      // The guide stays: no error title, header and tabs as loaded.
+      expect(screen.queryByText('Error page')).toBeNull();
+      expect(screen.getByText('The Iron Warden')).toBeOnTheScreen();
+      expect(tab('Counters')).toBeSelected();
+
+      fireEvent.press(counterPage().getByRole('button', { name: 'Try again' }));
+      await settle();
+      expect(load.getChampion).toHaveBeenCalledTimes(1);
+      expect(load.getChampionCounter).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('Halvard Weak Against')).toBeOnTheScreen();
+      expect(tab('Counters')).toBeSelected();
+    });
   });
 
   it('fills the counters in place, keeping the chosen tab', async () => {
@@ -198,14 +228,14 @@ describe('ChampionDetailScreen tabs', () => {
     cards.forEach((card, i) => {
       const title = within(card).getByText(`Brann ${groups[i]}`);
       expect(StyleSheet.flatten(title.props.style).color).toBe(expected[i]);
-      const [network, builtIn] = within(card).getAllByTestId('counter-portrait');
+      const [network, builtIn] = within(card).getAllByTestId('counter-portrait', backdrop);
       expect(StyleSheet.flatten(network.props.style).borderColor).toBe(expected[i]);
       // Halvard keeps the shipped picture and a white border whatever the group.
       expect(StyleSheet.flatten(builtIn.props.style).borderColor).toBe('rgba(255, 255, 255, 0.7)');
     });
   });
 
-  it('reads counter titles as headings and each portrait as an image of that champion', async () => {
+  it('reads counter titles as headings and each counter as one control named by its champion', async () => {
     renderDetails({
       getChampion: async () => champion({ name: 'Brann' }),
       getChampionCounter: async () => [counter('Weak Against', 'Corvin', 'Halvard', '')],
@@ -214,10 +244,18 @@ describe('ChampionDetailScreen tabs', () => {
     await openTab('Counters');
     const card = within(screen.getByTestId('counter-card'));
     expect(card.getByRole('header', { name: 'Brann Weak Against' })).toBeOnTheScreen();
-    // One without a name says nothing rather than "image".
-    const images = card.getAllByRole('image');
-    expect(images.map((image) => image.props.accessibilityLabel)).toEqual(['Corvin', 'Halvard']);
-    expect(images).toEqual(card.getAllByTestId('counter-portrait'));
+    // One without a name says nothing rather than "button".
+    const entries = card.getAllByRole('button');
+    expect(entries.map((entry) => entry.props.accessibilityLabel)).toEqual(['Corvin', 'Halvard']);
+    expect(card.queryAllByRole('image')).toEqual([]);
+    // The name under the portrait: one line, cut with an ellipsis.
+    const name = within(entries[0]).getByText('Corvin', backdrop);
+    expect(name.props.numberOfLines).toBe(1);
+    expect(name.props.ellipsizeMode).toBe('tail');
+    expect(StyleSheet.flatten(name.props.style)).toMatchObject({
+      color: 'rgba(255, 255, 255, 0.7)',
+      fontSize: 12,
+    });
   });
 
   it('shows "Not ready yet" on the Video tab for a champion without a video', async () => {
@@ -292,6 +330,69 @@ describe('ChampionDetailScreen cards and the banner', () => {
     await goBack();
     expect(AdManager.calls.filter((c) => c === 'dispose')).toHaveLength(1);
     expect(banner?.state).toBe('disposed');
+  });
+
+  describe('a counter champion', () => {
+    const MIRELLE_HREF = 'https://guide.test/ardenfall-stormvale/build/mirelle/';
+    const catalogue = [
+      Object.assign(new Champion(), { name: 'Mirelle', href: MIRELLE_HREF }),
+      Object.assign(new Champion(), { name: 'Brann', href: 'https://guide.test/brann/' }),
+    ];
+    const guides: Record<string, string> = {
+      [CHAMPION_HREF]: 'Halvard',
+      [MIRELLE_HREF]: 'Mirelle',
+    };
+
+    function renderGuides() {
+      return renderDetails({
+        catalogue,
+        getChampion: async (href) => champion({ name: guides[href ?? ''] }),
+        // Every guide lists the same counters: one in the catalogue, two not quite.
+        getChampionCounter: async () => [counter('Weak Against', 'Mirelle', 'Stranger', 'mirelle')],
+      });
+    }
+
+    const shownBanners = () => AdManager.bannerAd?.state;
+
+    it('opens its guide with a banner; back on the guide beneath, that one has its own again', async () => {
+      const { load } = renderGuides();
+      await open('Open champion');
+      await openTab('Counters');
+      fireEvent.press(screen.getByRole('button', { name: 'Mirelle' }));
+      await settle();
+      expect(currentRoute()).toEqual({ name: 'ChampionDetail', params: { href: MIRELLE_HREF } });
+      expect(screen.getByRole('header', { name: 'Mirelle' })).toBeOnTheScreen();
+      expect(AdManager.calls.filter((c) => c === 'loadBannerAd')).toHaveLength(2);
+      const top = AdManager.bannerAd;
+      expect(shownBanners()).toBe('shown');
+
+      // Back on Halvard: the banner of the guide on top goes, a new one comes, and the
+      // guide loads its own champion back into the shared holder.
+      await goBack();
+      expect(top?.state).toBe('disposed');
+      expect(AdManager.bannerAd).not.toBe(top);
+      expect(shownBanners()).toBe('shown');
+      expect(load.getChampion).toHaveBeenLastCalledWith(CHAMPION_HREF);
+      expect(screen.getByRole('header', { name: 'Halvard' })).toBeOnTheScreen();
+
+      // Back on the catalogue: nothing is left.
+      await goBack();
+      expect(currentRoute().name).toBe('Main');
+      expect(shownBanners()).toBe('disposed');
+    });
+
+    it.each([{ name: 'Stranger', why: 'a champion the catalogue does not hold' }])(
+      'does nothing for $why',
+      async ({ name }) => {
+        renderGuides();
+        await open('Open champion');
+        await openTab('Counters');
+        fireEvent.press(screen.getByRole('button', { name }));
+        await settle();
+        expect(currentRoute()).toEqual({ name: 'ChampionDetail', params: { href: CHAMPION_HREF } });
+        expect(AdManager.calls.filter((c) => c === 'loadBannerAd')).toHaveLength(1);
+      },
+    );
   });
 
   it('asks for the banner before the page load starts', async () => {

@@ -17,8 +17,11 @@ import { reportUnobserved } from '../../core/unobserved';
 import { useHolder, useHolderOnce } from '../../core/use_holder';
 import type { ChampionDetail } from '../../models/champion_detail';
 import { ChampionDetailProvider } from '../../providers/champion_detail_provider';
+import { ChampionProvider } from '../../providers/champion_provider';
 import { DetailAppBar, useBannerOnOpen } from '../detail/detail_page_frame';
+import { pushGuideOverGuide } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
+import type { OpenCounterChampion } from './champion_counter_card';
 import { ChampionHeader, headerMetrics } from './champion_header';
 import {
   AbilitiesPage,
@@ -37,11 +40,17 @@ const TICKS = 3;
 
 function ChampionContent({
   detail,
+  counterStatus,
   onRefresh,
+  onReloadCounters,
+  onOpenChampion,
   onBack,
 }: {
   detail: ChampionDetail;
+  counterStatus: APIRequestStatus;
   onRefresh: () => void;
+  onReloadCounters: () => void;
+  onOpenChampion: OpenCounterChampion;
   onBack: () => void;
 }) {
   const screenSize = useWindowDimensions();
@@ -77,7 +86,13 @@ function ChampionContent({
       case 'abilities':
         return <AbilitiesPage {...{ detail, sync, top, viewport, onRefresh }} />;
       case 'counters':
-        return <CountersPage {...{ detail, sync, top, viewport, onRefresh }} />;
+        return (
+          <CountersPage
+            {...{ detail, counterStatus, sync, top, viewport, onRefresh }}
+            reloadCounters={onReloadCounters}
+            onOpenChampion={onOpenChampion}
+          />
+        );
       case 'video':
         return <VideoPage shown={index === 3} {...{ detail, sync, top, viewport, onRefresh }} />;
       default:
@@ -128,6 +143,20 @@ export function ChampionDetailScreen({
     starter.getFeeds(href).catch(reportUnobserved);
   }, [starter, href]);
 
+  const reloadCounters = useCallback(() => {
+    starter.getCounters().catch(reportUnobserved);
+  }, [starter]);
+
+  // Only a champion of the catalogue the app holds has a guide to open.
+  const catalogue = useHolderOnce(ChampionProvider);
+  const openChampion = useCallback(
+    (name: string) => {
+      const champion = catalogue.championList.find((entry) => entry.name === name);
+      if (champion) pushGuideOverGuide(navigation, champion.href, load);
+    },
+    [catalogue, navigation, load],
+  );
+
   useAfterFirstFrame(load);
 
   // Before the first frame, so the banner request goes out ahead of the page load.
@@ -154,7 +183,16 @@ export function ChampionDetailScreen({
       <BodyBuilder
         apiRequestStatus={status}
         reload={load}
-        child={() => <ChampionContent detail={provider.detail} onRefresh={load} onBack={goBack} />}
+        child={() => (
+          <ChampionContent
+            detail={provider.detail}
+            counterStatus={provider.counterStatus}
+            onRefresh={load}
+            onReloadCounters={reloadCounters}
+            onOpenChampion={openChampion}
+            onBack={goBack}
+          />
+        )}
       />
     </View>
   );

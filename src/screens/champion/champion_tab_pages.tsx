@@ -2,11 +2,17 @@ import type { ReactElement } from 'react';
 import { Animated, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
+import { BodyBuilder } from '../../components/body_builder';
+import { APIRequestStatus } from '../../core/api_request_status';
 import { Accent, ThemeConfig } from '../../core/theme_config';
 import type { ChampionDetail } from '../../models/champion_detail';
 import { ChampionAbilityCard } from './champion_ability_card';
 import { ChampionBuildCard } from './champion_build_card';
-import { counterAccent, ChampionCounterCard } from './champion_counter_card';
+import {
+  counterAccent,
+  ChampionCounterCard,
+  type OpenCounterChampion,
+} from './champion_counter_card';
 import type { HeaderMetrics } from './champion_header';
 import { ChampionItemCard } from './champion_item_card';
 import { ChampionRatingCard } from './champion_rating_card';
@@ -180,19 +186,42 @@ export function AbilitiesPage({ detail, ...frame }: PageFrame & { detail: Champi
   );
 }
 
-export function CountersPage({ detail, ...frame }: PageFrame & { detail: ChampionDetail }) {
+/**
+ * The counters tab. Its page loads after the guide and on its own, so while it loads or after
+ * it failed only this tab shows the loading or error view, under the header.
+ */
+export function CountersPage({
+  detail,
+  counterStatus,
+  reloadCounters,
+  onOpenChampion,
+  ...frame
+}: PageFrame & {
+  detail: ChampionDetail;
+  counterStatus: APIRequestStatus;
+  reloadCounters: () => void;
+  onOpenChampion: OpenCounterChampion;
+}) {
+  const cards = (detail.counters ?? []).map((counter, i) => (
+    <ChampionCounterCard
+      key={i}
+      accentColor={counterAccent(i)}
+      counter={counter}
+      championName={detail.name}
+      onOpenChampion={onOpenChampion}
+    />
+  ));
+  const status = (
+    <View key="status" style={{ height: Math.max(frame.viewport - frame.top, 0) }}>
+      <BodyBuilder apiRequestStatus={counterStatus} reload={reloadCounters} child={() => null} />
+    </View>
+  );
   return (
     <TabPage
       listKey="counters"
       testID="counters-page"
-      entries={(detail.counters ?? []).map((counter, i) => (
-        <ChampionCounterCard
-          key={i}
-          accentColor={counterAccent(i)}
-          counter={counter}
-          championName={detail.name}
-        />
-      ))}
+      entries={counterStatus === APIRequestStatus.loaded ? cards : [status]}
+      padded={counterStatus === APIRequestStatus.loaded}
       {...frame}
     />
   );

@@ -17,8 +17,8 @@ import {
 
 // Champion pages opened and closed faster than their loads end, the way a user flicks
 // through the catalogue. The one holder outlives every page: whatever the order in which
-// the loads end, it must hold what the last of them left, and no closed page may still
-// draw, tick or listen.
+// the loads end, it must hold what the newest of them delivered, and no closed page may
+// still draw, tick or listen.
 
 jest.mock('../../scraping/api', () => ({ Api: {} }));
 
@@ -222,17 +222,20 @@ describe('20 champion pages opened and closed while they load', () => {
     expect(holder.hasListeners).toBe(false);
     expect(holder.apiRequestStatus).toBe(APIRequestStatus.loading);
 
-    // The rules for overlapping loads: a guide page that arrives replaces the record, a
-    // counter page fills its own load's record, and each end sets the status.
+    // Only the newest load, the last page opened, may change the holder; every counter page
+    // still fills its own load's record.
+    const newest = PAGES - 1;
     let held: ChampionDetail = initial;
+    let status = APIRequestStatus.loading;
     for (const step of steps) {
-      if (step.stage === 1) {
-        await guide.answerPage(step.page, step.failure);
-        if (!step.failure) held = guide.records[step.page];
-      } else {
-        await guide.answerCounters(step.page, step.failure);
+      if (step.stage === 1) await guide.answerPage(step.page, step.failure);
+      else await guide.answerCounters(step.page, step.failure);
+      // A counter page's failure stays in the counters tab.
+      if (step.page === newest && step.stage === 1) {
+        status = statusAfter(step.failure);
+        if (!step.failure) held = guide.records[newest];
       }
-      expect(holder.apiRequestStatus).toBe(statusAfter(step.failure));
+      expect(holder.apiRequestStatus).toBe(status);
       expect(holder.detail).toBe(held);
     }
     expect(guide.open).toBe(0);
@@ -246,7 +249,7 @@ describe('20 champion pages opened and closed while they load', () => {
     expect(holder.hasListeners).toBe(false);
   });
 
-  it('the page left open shows what the holder holds, and each counter page fills its own record', async () => {
+  it('the page left open shows its own champion, whatever older loads deliver', async () => {
     const guide = new Guide();
     const { registry } = renderDetails(guide);
     const holder = registry.get(ChampionDetailProvider);
@@ -265,29 +268,27 @@ describe('20 champion pages opened and closed while they load', () => {
     expect(screen.getByText(nameOf(PAGES))).toBeOnTheScreen();
     await guide.answerPage(5);
     await settle();
-    expect(holder.detail).toBe(guide.records[5]);
-    expect(screen.getByText(nameOf(5))).toBeOnTheScreen();
-    expect(screen.queryByText(nameOf(PAGES))).toBeNull();
+    expect(holder.detail).toBe(guide.records[PAGES]);
+    expect(screen.getByText(nameOf(PAGES))).toBeOnTheScreen();
+    expect(screen.queryByText(nameOf(5))).toBeNull();
 
-    // The open page's counter page fills its own record, not the one on screen.
-    await guide.answerCounters(PAGES);
-    await settle();
-    expect(guide.records[PAGES].counters).toBe(guide.counterLists[PAGES]);
-    expect(guide.records[5].counters).toBeNull();
+    // The older load's counter page fills its own record and nothing on screen.
     fireEvent.press(screen.getByRole('tab', { name: 'Counters' }));
-    await settle();
-    expect(screen.queryByText(`${nameOf(5)} Weak Against`)).toBeNull();
-
     await guide.answerCounters(5);
     await settle();
-    expect(screen.getByText(`${nameOf(5)} Weak Against`)).toBeOnTheScreen();
+    expect(guide.records[5].counters).toBe(guide.counterLists[5]);
+    expect(screen.queryByText(`${nameOf(5)} Weak Against`)).toBeNull();
 
-    // A late failure of another closed page turns the open one into the error view.
+    await guide.answerCounters(PAGES);
+    await settle();
+    expect(screen.getByText(`${nameOf(PAGES)} Weak Against`)).toBeOnTheScreen();
+
+    // A late failure of another closed page leaves the open one as it is.
     await guide.answerPage(9, refused());
     await settle();
-    expect(screen.getByText('Error page')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
+    expect(screen.queryByText('Error page')).toBeNull();
+    expect(holder.apiRequestStatus).toBe(APIRequestStatus.loaded);
+    expect(screen.getByText(`${nameOf(PAGES)} Weak Against`)).toBeOnTheScreen();
 
     closePage();
     await settle();
@@ -313,11 +314,11 @@ describe('refreshes during a load', () => {
     act(() => control.props.onRefresh());
   }
 
-  it('a refresh while the counter page loads: each load fills its own record, the last guide page wins', async () => {
+  it('a refresh while the counter page loads: each load fills its own record, the newest wins', async () => {
     const guide = new Guide();
     const { registry } = renderDetails(guide);
     const holder = registry.get(ChampionDetailProvider);
-    const [first, second, third] = ['first', 'second', 'third'].map((load) =>
+    const [first, second] = ['first', 'second'].map((load) =>
       champion({ name: `${nameOf(0)} ${load}`, counterUrl: counterUrlOf(0) }),
     );
     await settle();
@@ -333,40 +334,29 @@ describe('refreshes during a load', () => {
     expect(screen.getByTestId('loading-page')).toBeOnTheScreen();
     expect(first.name).toBe('');
 
-    // The first load's counter page lands: its record, name emptied, is shown again.
+    // The first load's counter page lands: it fills its record, and the reload still loads.
     const firstCounters = [counter('Weak Against', 'Foe')];
     await guide.answerCounters(0, firstCounters);
     await settle();
     expect(first.counters).toBe(firstCounters);
-    expect(holder.apiRequestStatus).toBe(APIRequestStatus.loaded);
-    expect(holder.detail).toBe(first);
-    expect(screen.queryByTestId('loading-page')).toBeNull();
+    expect(holder.apiRequestStatus).toBe(APIRequestStatus.loading);
+    expect(screen.getByTestId('loading-page')).toBeOnTheScreen();
 
-    // Refresh again: two reloads overlap, and the older one's guide page arrives last.
-    refresh();
-    await settle();
-    await guide.answerPage(0, third, 'newest');
-    await guide.answerPage(0, second, 'oldest');
+    // The reload's own pages decide what is shown.
+    await guide.answerPage(0, second);
     await settle();
     expect(holder.detail).toBe(second);
     expect(screen.getByText(second.name)).toBeOnTheScreen();
-
-    // Their counter pages were asked for in the order the guide pages arrived.
-    const thirdCounters = [counter('Good With', 'Ally')];
     const secondCounters = [counter('Strong against', 'Prey')];
-    await guide.answerCounters(0, thirdCounters);
     await guide.answerCounters(0, secondCounters);
     await settle();
-
-    expect(third.counters).toBe(thirdCounters);
     expect(second.counters).toBe(secondCounters);
-    expect(first.counters).toBe(firstCounters);
-    expect(holder.detail).toBe(second);
     expect(holder.apiRequestStatus).toBe(APIRequestStatus.loaded);
     expect(guide.open).toBe(0);
     fireEvent.press(screen.getByRole('tab', { name: 'Counters' }));
     await settle();
     expect(screen.getByText(`${second.name} Strong against`)).toBeOnTheScreen();
+    expect(screen.queryByText(`${first.name} Weak Against`)).toBeNull();
   });
 
   it('"Try again" after a failure, then the failed load\'s twin lands: the reload decides', async () => {

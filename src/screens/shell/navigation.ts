@@ -34,3 +34,24 @@ export function pushDetailPage<Name extends 'ChampionDetail' | 'ItemDetail' | 'R
     void AdManager.dispose().catch(() => {});
   });
 }
+
+/**
+ * Opens a champion's guide over the guide the user is on. Both share one banner slot: the
+ * guide on top takes it, and on the way back the guide beneath gets a banner again and
+ * `onReturn` runs, so that it can load its own champion back into the shared holder.
+ */
+export function pushGuideOverGuide(
+  navigation: Opener & Pick<NavigationProp<ParamListBase>, 'isFocused'>,
+  href: string | null,
+  onReturn: () => void,
+): void {
+  pushPage(navigation, 'ChampionDetail', { href }, () => {
+    void AdManager.dispose()
+      .catch(() => {})
+      .then(() => {
+        // Left again before the old banner was gone: the page now shown owns the slot.
+        if (navigation.isFocused()) AdManager.loadBannerAd();
+      });
+    onReturn();
+  });
+}

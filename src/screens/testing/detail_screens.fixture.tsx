@@ -14,6 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HolderRegistry } from '../../core/holder_registry';
 import { HolderRegistryProvider } from '../../core/use_holder';
+import { Champion } from '../../models/champion';
 import { ChampionAbility } from '../../models/champion_ability';
 import { ChampionBuild } from '../../models/champion_build';
 import { ChampionRuneItem } from '../../models/champion_build_item';
@@ -27,6 +28,7 @@ import { ChampionSpellItem } from '../../models/champion_spell_item';
 import { ItemDetail } from '../../models/item_detail';
 import { RuneDetail } from '../../models/rune_detail';
 import { ChampionDetailProvider } from '../../providers/champion_detail_provider';
+import { ChampionProvider } from '../../providers/champion_provider';
 import { never, settle as settleWaits } from '../../providers/testing/deferred';
 import { ItemDetailProvider } from '../../providers/item_detail_provider';
 import { RuneDetailProvider } from '../../providers/rune_detail_provider';
@@ -41,6 +43,8 @@ export type Loads = {
   getChampionCounter?: (url: string | null) => Promise<ChampionCounter[]>;
   getItem?: (href: string | null) => Promise<ItemDetail>;
   getRune?: (href: string | null) => Promise<RuneDetail>;
+  /** The champion catalogue the app holds, as if already loaded. */
+  catalogue?: Champion[];
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -88,7 +92,12 @@ export function renderDetails(loads: Loads = {}) {
   const registry = new HolderRegistry()
     .register(ChampionDetailProvider, () => new ChampionDetailProvider(load))
     .register(ItemDetailProvider, () => new ItemDetailProvider(load.getItem))
-    .register(RuneDetailProvider, () => new RuneDetailProvider(load.getRune));
+    .register(RuneDetailProvider, () => new RuneDetailProvider(load.getRune))
+    .register(ChampionProvider, () => {
+      const catalogue = new ChampionProvider(() => never<Champion[]>());
+      catalogue.setData(loads.catalogue ?? []);
+      return catalogue;
+    });
   const view = render(
     <SafeAreaProvider>
       <PaperProvider>
