@@ -19,7 +19,9 @@ import { ChampionSearch } from '../catalogue/champion_search';
 import { ItemDetailScreen } from '../detail/item_detail_screen';
 import { ItemSearch } from '../catalogue/item_search';
 import { MainScreen } from './main_screen';
+import { linking } from './linking';
 import type { RootStackParamList } from './routes';
+import { pageLayout } from './screen_layout';
 import { RuneDetailScreen } from '../detail/rune_detail_screen';
 import { RuneSearch } from '../catalogue/rune_search';
 
@@ -70,11 +72,13 @@ export function MyApp() {
       <PaperProvider theme={paperTheme}>
         <NavigationContainer
           ref={navigationRef}
+          linking={linking}
           theme={navigationTheme}
           documentTitle={{ formatter: () => 'Quillmere' }}
         >
           <Stack.Navigator
             initialRouteName="Main"
+            screenLayout={pageLayout}
             screenOptions={{ headerShown: false, contentStyle: styles.root }}
           >
             <Stack.Screen name="Main" component={MainScreen} />
