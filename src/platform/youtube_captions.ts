@@ -11,6 +11,9 @@ export type YoutubePlayerViewComponent = (props: YoutubePlayerViewProps) => Reac
 /** The card's player options in the form this platform's player reads them. */
 export type PlayerOptionsFor = (options: YoutubePlayerVars) => YoutubePlayerVars;
 
+/** Readies the page for a new player after one could not load. */
+export type ResetPlayerApi = () => void;
+
 /** Player options the bridge has no setting for; added to every player the page creates. */
 export const CAPTION_PLAYER_VARS = { cc_load_policy: 1, cc_lang_pref: 'en' } as const;
 

@@ -3,6 +3,7 @@ import { YoutubeView } from 'react-native-youtube-bridge';
 import {
   CAPTION_SCRIPT,
   type PlayerOptionsFor,
+  type ResetPlayerApi,
   type YoutubePlayerViewComponent,
 } from './youtube_captions';
 
@@ -14,3 +15,6 @@ export const YoutubePlayerView: YoutubePlayerViewComponent = ({ player, width, h
 );
 
 export const playerOptions: PlayerOptionsFor = (options) => options;
+
+// Each player has a web view of its own, which loads the player's script afresh.
+export const resetPlayerApi: ResetPlayerApi = () => {};

@@ -4,6 +4,7 @@ import {
   installCaptionDefaults,
   type CaptionWindow,
   type PlayerOptionsFor,
+  type ResetPlayerApi,
   type YoutubePlayerViewComponent,
 } from './youtube_captions';
 
@@ -22,4 +23,19 @@ export const playerOptions: PlayerOptionsFor = (options) => {
     playerVars: options,
   };
   return nested;
+};
+
+type ApiWindow = { YT?: { Player?: unknown }; _ytApiPromise?: unknown };
+
+/**
+ * The bridge loads the IFrame API once per page and keeps waiting on that one load, so after a
+ * blocked or failed load every new player would wait forever too. Forgetting the failed script
+ * makes the next player load it again.
+ */
+export const resetPlayerApi: ResetPlayerApi = () => {
+  if (typeof window === 'undefined') return;
+  const win = window as unknown as ApiWindow;
+  if (win.YT?.Player) return;
+  delete win._ytApiPromise;
+  document.querySelectorAll('script[src*="youtube.com/iframe_api"]').forEach((s) => s.remove());
 };

@@ -276,8 +276,9 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: ThemeConfig.thirdColor,
   },
+  // The player sits at the top like every other tab's card; "Not ready yet" centres itself.
   videoBox: {
-    justifyContent: 'center',
+    justifyContent: 'flex-start',
   },
   pagePadding: {
     paddingHorizontal: 24,

@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { YoutubePlayer, YoutubeViewProps } from 'react-native-youtube-bridge';
 
-import { ChampionVideoCard, videoErrorMessage } from './champion_video_card';
+import {
+  ChampionVideoCard,
+  PLAYER_READY_TIMEOUT_MS,
+  videoErrorMessage,
+} from './champion_video_card';
 
 const views: YoutubeViewProps[] = [];
 
@@ -105,12 +109,88 @@ describe('ChampionVideoCard', () => {
     expect(screen.getByText('Error Code: 150')).toBeOnTheScreen();
   });
 
+  it('offers "Try again" after a player error, which makes a new player without the error', () => {
+    render(<ChampionVideoCard video={ID} />);
+    lay();
+    const first = lastPlayer();
+    const destroy = jest.spyOn(first, 'destroy');
+    act(() => first.emit('error', { code: 5, message: 'HTML5_PLAYER_ERROR' }));
+    expect(screen.getByText('Video unavailable')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(lastPlayer()).not.toBe(first);
+    expect(lastPlayer().getVideoId()).toBe(ID);
+    expect(destroy).toHaveBeenCalled();
+    expect(screen.queryByTestId('video-error')).toBeNull();
+  });
+
+  it('offers no "Try again" for an id it refused, since another try would fail the same way', () => {
+    render(<ChampionVideoCard video="abc" />);
+    lay();
+    expect(screen.getByText('Video unavailable')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
   it('reports the bridge refusing an id as the invalid-id error', () => {
     render(<ChampionVideoCard video={ID} />);
     lay();
     act(() => lastPlayer().emit('error', { code: 1002, message: 'INVALID_YOUTUBE_VIDEO_ID' }));
     expect(screen.getByText(`Invalid Video ID = ${ID}`)).toBeOnTheScreen();
     expect(screen.getByText('Error Code: 1')).toBeOnTheScreen();
+  });
+});
+
+describe('a player that never says it is ready', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it('gives way to "Video unavailable" after 15 s, and "Try again" starts a new player', () => {
+    render(<ChampionVideoCard video={ID} />);
+    lay();
+    const first = lastPlayer();
+    wait(PLAYER_READY_TIMEOUT_MS - 1);
+    expect(screen.queryByText('Video unavailable')).toBeNull();
+    wait(1);
+    expect(screen.getByText('Video unavailable')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Error Code/)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    const second = lastPlayer();
+    expect(second).not.toBe(first);
+    expect(screen.queryByText('Video unavailable')).toBeNull();
+    // The new player gets its own 15 s.
+    wait(PLAYER_READY_TIMEOUT_MS - 1);
+    expect(screen.queryByText('Video unavailable')).toBeNull();
+    wait(1);
+    expect(screen.getByText('Video unavailable')).toBeOnTheScreen();
+  });
+
+  it('keeps a player that is ready in time, however long it then takes', () => {
+    render(<ChampionVideoCard video={ID} />);
+    lay();
+    wait(PLAYER_READY_TIMEOUT_MS - 1);
+    act(() => lastPlayer().emit('ready', {}));
+    wait(10 * PLAYER_READY_TIMEOUT_MS);
+    expect(screen.queryByTestId('video-error')).toBeNull();
+  });
+
+  it('takes back "Video unavailable" when the player turns up late', () => {
+    render(<ChampionVideoCard video={ID} />);
+    lay();
+    wait(PLAYER_READY_TIMEOUT_MS);
+    expect(screen.getByText('Video unavailable')).toBeOnTheScreen();
+    act(() => lastPlayer().emit('ready', {}));
+    expect(screen.queryByTestId('video-error')).toBeNull();
+  });
+
+  it('keeps the player error rather than the timeout once YouTube has named one', () => {
+    render(<ChampionVideoCard video={ID} />);
+    lay();
+    act(() => lastPlayer().emit('error', { code: 100, message: 'VIDEO_NOT_FOUND_OR_PRIVATE' }));
+    wait(PLAYER_READY_TIMEOUT_MS);
+    expect(screen.getByText('The video requested was not found.')).toBeOnTheScreen();
+    expect(screen.getByText('Error Code: 100')).toBeOnTheScreen();
   });
 });
 

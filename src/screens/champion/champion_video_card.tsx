@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import {
   PlayerState,
   useYouTubeEvent,
@@ -13,7 +13,7 @@ import { NetworkImage } from '../../components/network_image';
 import { argb, whiteAlpha } from '../../core/color';
 import { fontFamily } from '../../core/fonts';
 import { Accent, ThemeConfig } from '../../core/theme_config';
-import { YoutubePlayerView, playerOptions } from '../../platform/youtube_player';
+import { YoutubePlayerView, playerOptions, resetPlayerApi } from '../../platform/youtube_player';
 
 const PLAYER_OPTIONS: YoutubePlayerVars = playerOptions({
   autoplay: true,
@@ -30,6 +30,9 @@ const BOTTOM_BAND = 100;
 const STILL_FADE_MS = 400;
 const ERROR_BACKGROUND = argb(0xff121212);
 const ERROR_CODE_COLOR = argb(0xff9e9e9e);
+
+/** A player that has not said it is ready by then is taken as one that cannot load. */
+export const PLAYER_READY_TIMEOUT_MS = 15_000;
 
 /** What the bridge reports for an id it refuses; shown as the player's own code 1. */
 const BRIDGE_INVALID_ID = 1002;
@@ -64,28 +67,71 @@ export function videoErrorMessage(code: number, video: string): string {
   }
 }
 
-function VideoError({ code, video }: { code: number; video: string }) {
+type Failure = { code: number } | 'timeout';
+
+function VideoError({
+  failure,
+  video,
+  onRetry,
+}: {
+  failure: Failure;
+  video: string;
+  /** Absent where another try cannot help (an id refused before it reached the player). */
+  onRetry?: () => void;
+}) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.error]} testID="video-error">
       <MaterialIcons name="error-outline" size={30} color={Accent.red} aria-hidden />
-      <Text style={styles.errorMessage}>{videoErrorMessage(code, video)}</Text>
-      <Text style={styles.errorCode}>{`Error Code: ${code}`}</Text>
+      <Text style={styles.errorTitle}>Video unavailable</Text>
+      {failure === 'timeout' ? null : (
+        <>
+          <Text style={styles.errorMessage}>{videoErrorMessage(failure.code, video)}</Text>
+          <Text style={styles.errorCode}>{`Error Code: ${failure.code}`}</Text>
+        </>
+      )}
+      {onRetry ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          onPress={onRetry}
+          style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+        >
+          <MaterialIcons name="refresh" size={20} color="white" aria-hidden />
+          <Text style={styles.retryLabel}>Try again</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
 
-function Player({ video, width }: { video: string; width: number }) {
+function Player({ video, width, onRetry }: { video: string; width: number; onRetry: () => void }) {
   const player = useYouTubePlayer(video, PLAYER_OPTIONS);
-  const [errorCode, setErrorCode] = useState<number | null>(null);
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const [ready, setReady] = useState(false);
   const [stillOpacity] = useState(() => new Animated.Value(1));
   const [playing, setPlaying] = useState(false);
 
+  // A player that turns up late is still welcome.
+  useYouTubeEvent(player, 'ready', () => {
+    setReady(true);
+    setFailure((current) => (current === 'timeout' ? null : current));
+  });
   useYouTubeEvent(player, 'error', (error) =>
-    setErrorCode(error.code === BRIDGE_INVALID_ID ? INVALID_ID : error.code),
+    setFailure({ code: error.code === BRIDGE_INVALID_ID ? INVALID_ID : error.code }),
   );
   useYouTubeEvent(player, 'stateChange', (state) => {
     if (state === PlayerState.PLAYING) setPlaying(true);
   });
+
+  // Offline or with the player's script blocked, the player reports nothing at all.
+  useEffect(() => {
+    if (ready) return;
+    const timer = setTimeout(
+      () => setFailure((current) => current ?? 'timeout'),
+      PLAYER_READY_TIMEOUT_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [ready]);
 
   useEffect(() => {
     if (!playing) return;
@@ -114,7 +160,7 @@ function Player({ video, width }: { video: string; width: number }) {
           testID="video-still"
         />
       </Animated.View>
-      {errorCode !== null ? <VideoError code={errorCode} video={video} /> : null}
+      {failure !== null ? <VideoError failure={failure} video={video} onRetry={onRetry} /> : null}
     </View>
   );
 }
@@ -133,15 +179,21 @@ export function ChampionVideoCard({ video: given }: { video: string | null }) {
   // The video is read once: a rebuild with another value keeps the player it has.
   const [video] = useState(given);
   const [width, setWidth] = useState(0);
+  // Each try is a new player: the old one and its page go, a new one loads from second 0.
+  const [attempt, setAttempt] = useState(0);
   if (!video) return <NotReady />;
+  const retry = () => {
+    resetPlayerApi();
+    setAttempt((n) => n + 1);
+  };
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (
     <View style={styles.box} onLayout={onLayout} testID="video-card">
       {width <= 0 ? null : isPlayableVideoId(video) ? (
-        <Player video={video} width={width} />
+        <Player key={attempt} video={video} width={width} onRetry={retry} />
       ) : (
         <View style={{ width, height: width / ASPECT_RATIO }}>
-          <VideoError code={INVALID_ID} video={video} />
+          <VideoError failure={{ code: INVALID_ID }} video={video} />
         </View>
       )}
     </View>
@@ -160,6 +212,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 5,
   },
+  errorTitle: {
+    color: whiteAlpha(1),
+    fontFamily: fontFamily('OpenSans', 700),
+    fontSize: 17,
+    textAlign: 'center',
+  },
   errorMessage: {
     color: whiteAlpha(1),
     fontFamily: fontFamily('OpenSans', 400),
@@ -171,6 +229,24 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily('OpenSans', 400),
     fontSize: 13,
     textAlign: 'center',
+  },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    borderRadius: 4,
+    backgroundColor: Accent.buttonGreen,
+  },
+  retryPressed: {
+    opacity: 0.85,
+  },
+  retryLabel: {
+    color: 'white',
+    fontSize: 15,
+    fontFamily: fontFamily('Raleway', 700),
   },
   notReady: {
     flex: 1,

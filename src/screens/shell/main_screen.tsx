@@ -10,6 +10,7 @@ import { Accent, ThemeConfig } from '../../core/theme_config';
 import { ChampionScreen } from '../catalogue/champion_screen';
 import { ItemScreen } from '../catalogue/item_screen';
 import { RuneScreen } from '../catalogue/rune_screen';
+import { tabPageLayout } from './screen_layout';
 import { SettingTab } from './screens';
 
 export type MainTabParamList = {
@@ -44,6 +45,7 @@ export function MainScreen() {
     <Tab.Navigator
       initialRouteName="Champ"
       backBehavior="none"
+      screenLayout={tabPageLayout}
       screenOptions={{
         headerShown: false,
         lazy: true,

@@ -14,8 +14,10 @@ import { appFonts, fontFamily } from '../../core/fonts';
 import { ThemeConfig } from '../../core/theme_config';
 import { BannerHost } from '../../platform/banner_host';
 import { MainScreen } from './main_screen';
+import { linking } from './linking';
 import { PortalHost } from './portal_host';
 import type { RootStackParamList } from './routes';
+import { pageLayout } from './screen_layout';
 import {
   ChampionDetailScreen,
   ChampionSearch,
@@ -61,11 +63,13 @@ export function MyApp() {
       <PortalHost>
         <NavigationContainer
           ref={navigationRef}
+          linking={linking}
           theme={navigationTheme}
           documentTitle={{ formatter: () => 'Quillmere' }}
         >
           <Stack.Navigator
             initialRouteName="Main"
+            screenLayout={pageLayout}
             screenOptions={{ headerShown: false, contentStyle: styles.root }}
           >
             <Stack.Screen name="Main" component={MainScreen} />

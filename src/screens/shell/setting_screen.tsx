@@ -4,6 +4,7 @@ import { Button, Dialog, Divider, Portal } from 'react-native-paper';
 
 import { AppBar, type MaterialIconName } from '../../components/app_bar';
 import MaterialIcons from '../../components/material_icons';
+import { useEscapeKey } from '../../components/use_escape_key';
 import { whiteAlpha } from '../../core/color';
 import { fontFamily } from '../../core/fonts';
 import { Accent, ThemeConfig } from '../../core/theme_config';
@@ -21,6 +22,8 @@ type SettingEntry = {
 export function SettingScreen() {
   const [aboutShown, setAboutShown] = useState(false);
   const showAbout = () => setAboutShown(true);
+  const hideAbout = () => setAboutShown(false);
+  useEscapeKey(aboutShown, hideAbout);
   const consent = useAdConsent();
   const entries: SettingEntry[] = [
     { icon: 'star-half', title: 'Review', function: accessStore },
@@ -59,17 +62,18 @@ export function SettingScreen() {
         ))}
       </View>
       <Portal>
-        <Dialog visible={aboutShown} onDismiss={() => setAboutShown(false)} style={styles.dialog}>
+        <Dialog
+          visible={aboutShown}
+          onDismiss={hideAbout}
+          style={styles.dialog}
+          testID="about-dialog"
+        >
           <Dialog.Title style={styles.dialogTitle}>About</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.dialogText}>Build by @Aldrenko</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button
-              onPress={() => setAboutShown(false)}
-              labelStyle={styles.ok}
-              textColor={Accent.green}
-            >
+            <Button onPress={hideAbout} labelStyle={styles.ok} textColor={Accent.green}>
               OK
             </Button>
           </Dialog.Actions>
@@ -78,6 +82,8 @@ export function SettingScreen() {
     </View>
   );
 }
+
+const ABOUT_MAX_WIDTH = 480;
 
 const styles = StyleSheet.create({
   page: {
@@ -105,8 +111,12 @@ const styles = StyleSheet.create({
     fontSize: 20,
     fontFamily: fontFamily('Raleway', 400),
   },
+  // A phone-sized dialog stays phone-sized on a tablet.
   dialog: {
     backgroundColor: ThemeConfig.secondaryColor,
+    alignSelf: 'center',
+    width: '85%',
+    maxWidth: ABOUT_MAX_WIDTH,
   },
   dialogTitle: {
     color: 'white',
