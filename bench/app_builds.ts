@@ -182,16 +182,18 @@ export async function blankBuild(): Promise<BlankBuild> {
   }
 }
 
-export interface BundleSize {
+export interface JsSize {
   files: number;
   raw: number;
   gzip: number;
 }
 
-/** Every JavaScript file of an exported web build, raw and gzipped (zlib's default level). */
-export function bundleSize(dir: string): BundleSize {
-  const files = bundleFiles(dir);
-  if (files.length === 0) throw new Error(`no JavaScript in the web build at ${dir}`);
+export interface BundleSize extends JsSize {
+  /** What a browser downloads before the app can start: the scripts index.html names. */
+  firstLoad: JsSize;
+}
+
+function sizeOf(files: readonly string[]): JsSize {
   let raw = 0;
   let gzip = 0;
   for (const file of files) {
@@ -200,6 +202,26 @@ export function bundleSize(dir: string): BundleSize {
     gzip += gzipSync(bytes).length;
   }
   return { files: files.length, raw, gzip };
+}
+
+/** The JavaScript files index.html loads itself, as paths inside `dir`. */
+function firstLoadFiles(dir: string): string[] {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((m) =>
+    path.join(dir, decodeURI(m[1]).replace(/^\//, '')),
+  );
+  if (files.length === 0) throw new Error(`index.html of ${dir} loads no script`);
+  return files;
+}
+
+/**
+ * Every JavaScript file of an exported web build, and the part of it loaded before the app
+ * starts (the rest are chunks fetched later), raw and gzipped (zlib's default level).
+ */
+export function bundleSize(dir: string): BundleSize {
+  const files = bundleFiles(dir);
+  if (files.length === 0) throw new Error(`no JavaScript in the web build at ${dir}`);
+  return { ...sizeOf(files), firstLoad: sizeOf(firstLoadFiles(dir)) };
 }
 
 /**

@@ -76,8 +76,11 @@ async function main() {
       const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
       const t = await page.evaluate(() => {
         const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-        const js = res.filter((e) => e.name.endsWith('.js'));
         const catalogue = res.find((e) => e.name.includes('/build/'));
+        // The scripts the page starts with; the chunks fetched once the grid is up come later.
+        const js = res.filter(
+          (e) => e.name.endsWith('.js') && e.startTime <= (catalogue?.startTime ?? Infinity),
+        );
         return {
           timeOrigin: performance.timeOrigin,
           bundleLoaded: Math.max(...js.map((e) => e.responseEnd)),

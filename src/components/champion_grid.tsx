@@ -18,6 +18,8 @@ import { EmptyListText } from './empty_list_text';
 import { NetworkImage } from './network_image';
 
 const PORTRAIT = 70;
+// Portrait, name and padding: no row is lower than this.
+const TILE_HEIGHT_MIN = 120;
 // Shipped with the app: this one champion never costs a request.
 const halvardPortrait = require('../../assets/Halvard.png') as number;
 
@@ -85,7 +87,7 @@ export function ChampionGrid({
   /** Shown in place of the tiles when there are none. */
   emptyText?: string;
 }) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const columns = championColumns(width);
   const widthPercent = `${100 / columns}%` as const;
   const renderItem = useCallback<ListRenderItem<Champion>>(
@@ -98,6 +100,9 @@ export function ChampionGrid({
       key={columns}
       data={champions}
       numColumns={columns}
+      // The first render draws the rows a screen shows, not the list's default ten; the rest
+      // follow right after the first paint.
+      initialNumToRender={Math.ceil(height / TILE_HEIGHT_MIN)}
       renderItem={renderItem}
       keyExtractor={keyOfIndex}
       refreshControl={refreshControl}

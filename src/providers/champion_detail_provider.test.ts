@@ -10,24 +10,34 @@ function counters(...titles: string[]): ChampionCounter[] {
   return titles.map((title) => Object.assign(new ChampionCounter(), { title }));
 }
 
-function setUp() {
+/** `holdPaint`: the header's paint ends only when the test releases it (`paints`). */
+function setUp({ holdPaint = false } = {}) {
+  const paints: Deferred<void>[] = [];
   const pages: { href: string | null; load: Deferred<ChampionDetail> }[] = [];
   const counterPages: { url: string | null; load: Deferred<ChampionCounter[]> }[] = [];
-  const holder = new ChampionDetailProvider({
-    getChampion: (href) => {
-      const load = deferred<ChampionDetail>();
-      pages.push({ href, load });
-      return load.promise;
+  const holder = new ChampionDetailProvider(
+    {
+      getChampion: (href) => {
+        const load = deferred<ChampionDetail>();
+        pages.push({ href, load });
+        return load.promise;
+      },
+      getChampionCounter: (url) => {
+        // A page without a counter link fails at once, without any request.
+        if (url === null)
+          return Promise.reject(new Error('Null check operator used on a null value'));
+        const load = deferred<ChampionCounter[]>();
+        counterPages.push({ url, load });
+        return load.promise;
+      },
     },
-    getChampionCounter: (url) => {
-      // A page without a counter link fails at once, without any request.
-      if (url === null)
-        return Promise.reject(new Error('Null check operator used on a null value'));
-      const load = deferred<ChampionCounter[]>();
-      counterPages.push({ url, load });
-      return load.promise;
+    () => {
+      if (!holdPaint) return Promise.resolve();
+      const paint = deferred<void>();
+      paints.push(paint);
+      return paint.promise;
     },
-  });
+  );
   const seen: { status: string; counterStatus: string; name: string; counters: string[] | null }[] =
     [];
   holder.addListener(() =>
@@ -38,7 +48,7 @@ function setUp() {
       counters: holder.detail.counters?.map((c) => c.title) ?? null,
     }),
   );
-  return { holder, pages, counterPages, seen };
+  return { holder, pages, counterPages, seen, paints };
 }
 
 const champion = (
@@ -75,6 +85,27 @@ describe('ChampionDetailProvider', () => {
         name: 'Halvard',
         counters: ['Strong against', 'Weak against'],
       },
+    ]);
+  });
+
+  it('asks for the counter page only once the shown champion has been painted', async () => {
+    const { holder, pages, counterPages, seen, paints } = setUp({ holdPaint: true });
+    const feeds = holder.getFeeds('http://guide.test/halvard/');
+    pages[0].load.resolve(champion('Halvard'));
+    await settle();
+    expect(seen.map((s) => s.status)).toEqual(['loading', 'loaded']);
+    expect(paints).toHaveLength(1);
+    expect(counterPages).toHaveLength(0);
+
+    paints[0].resolve();
+    await settle();
+    expect(counterPages.map((c) => c.url)).toEqual(['http://guide.test/Halvard/counters/']);
+    counterPages[0].load.resolve(counters('Strong against'));
+    await feeds;
+    expect(seen.map((s) => [s.status, s.counterStatus])).toEqual([
+      ['loading', 'loading'],
+      ['loaded', 'loading'],
+      ['loaded', 'loaded'],
     ]);
   });
 

@@ -15,6 +15,20 @@ const apiLoaders: ChampionDetailLoaders = {
   getChampionCounter: (url) => Api.getChampionCounter(url),
 };
 
+/**
+ * Resolves once the frame after the next one begins, so the next one has been painted. Without
+ * frames (Node) it waits one task.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+  });
+}
+
 /** Loads a champion in two stages: its guide page, then its counter page. */
 export class ChampionDetailProvider extends StatusHolder {
   detail = new ChampionDetail();
@@ -22,7 +36,11 @@ export class ChampionDetailProvider extends StatusHolder {
   counterStatus: APIRequestStatus = APIRequestStatus.loading;
   private readonly counterLoads = new LoadGeneration();
 
-  constructor(private readonly loaders: ChampionDetailLoaders = apiLoaders) {
+  constructor(
+    private readonly loaders: ChampionDetailLoaders = apiLoaders,
+    /** Between the stages: the counter page's parse must not hold back the header's paint. */
+    private readonly afterPaint: () => Promise<void> = afterNextPaint,
+  ) {
     super();
   }
 
@@ -44,6 +62,7 @@ export class ChampionDetailProvider extends StatusHolder {
       this.detail = record;
       this.setApiRequestStatus(APIRequestStatus.loaded);
     }
+    await this.afterPaint();
     await this.fillCounters(record, countersAreNewest);
   }
 

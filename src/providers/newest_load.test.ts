@@ -105,11 +105,18 @@ const cases: Case[] = [
     name: 'ChampionDetailProvider',
     build: (loads) => {
       // The counter page answers at once, so only the guide pages race here.
-      const holder = new ChampionDetailProvider({
-        getChampion: () =>
-          page(loads, (n) => new ChampionDetail({ name: n, counterUrl: `http://guide.test/${n}` })),
-        getChampionCounter: () => Promise.resolve([new ChampionCounter()]),
-      });
+      // No wait for a paint between the stages: the provider's own tests hold that wait.
+      const holder = new ChampionDetailProvider(
+        {
+          getChampion: () =>
+            page(
+              loads,
+              (n) => new ChampionDetail({ name: n, counterUrl: `http://guide.test/${n}` }),
+            ),
+          getChampionCounter: () => Promise.resolve([new ChampionCounter()]),
+        },
+        () => Promise.resolve(),
+      );
       return Object.assign(holder, {
         // As the screen does: a failure is passed on unobserved.
         start: () => void holder.getFeeds('href').catch(reportUnobserved),
@@ -208,15 +215,18 @@ describe('ChampionDetailProvider counters of an overtaken load', () => {
     },
   ])('$name after the newer champion is shown change nothing on screen', async (c) => {
     const counterLoads: Deferred<ChampionCounter[]>[] = [];
-    const holder = new ChampionDetailProvider({
-      getChampion: (href) =>
-        Promise.resolve(new ChampionDetail({ name: href ?? '', counterUrl: href })),
-      getChampionCounter: () => {
-        const load = deferred<ChampionCounter[]>();
-        counterLoads.push(load);
-        return load.promise;
+    const holder = new ChampionDetailProvider(
+      {
+        getChampion: (href) =>
+          Promise.resolve(new ChampionDetail({ name: href ?? '', counterUrl: href })),
+        getChampionCounter: () => {
+          const load = deferred<ChampionCounter[]>();
+          counterLoads.push(load);
+          return load.promise;
+        },
       },
-    });
+      () => Promise.resolve(),
+    );
     const loadA = holder.getFeeds('A').catch((e: unknown) => e);
     await settle();
     const a = holder.detail;

@@ -16,6 +16,7 @@ import { defaultFetchOptions, fetchPage, logUrl, type FetchOptions } from './htt
 import { scrapeItemDetail } from './item_detail_scraper';
 import { scrapeItemList, scrapeRuneList } from './item_list_scraper';
 import { parsePageFor } from './page_parse';
+import { takePrefetched } from './prefetch';
 import { scrapeRuneDetail } from './rune_detail_scraper';
 
 interface Operation<T> {
@@ -52,7 +53,7 @@ async function load<T>(name: OperationName, url: string | null, op: Operation<T>
   console.log(`${name} ${logUrl(url)}`);
   let page;
   try {
-    page = await fetchPage(url, fetchOptions);
+    page = await (takePrefetched(url) ?? fetchPage(url, fetchOptions));
   } catch (e) {
     // Failure texts from the fetch show the URL already masked and escaped.
     console.log(String(e));

@@ -1,13 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { CataloguePage } from '../../components/catalogue_page';
 import { ChampionGrid } from '../../components/champion_grid';
 import { useAfterFirstFrame } from '../../components/use_after_first_frame';
+import { APIRequestStatus } from '../../core/api_request_status';
 import { useHolder, useHolderOnce } from '../../core/use_holder';
 import type { Champion } from '../../models/champion';
 import { ChampionProvider } from '../../providers/champion_provider';
 import { pushDetailPage, pushPage } from '../shell/navigation';
+import { prefetchScreens } from '../shell/screens';
 
 /** The "Champ" tab: every champion of the catalogue as a portrait grid. */
 export function ChampionScreen() {
@@ -17,6 +19,12 @@ export function ChampionScreen() {
   const champions = provider.championList;
 
   useAfterFirstFrame(() => void starter.getFeeds());
+
+  // Once the grid is up, the pages a tap opens are fetched before they are needed.
+  const loaded = provider.apiRequestStatus === APIRequestStatus.loaded;
+  useEffect(() => {
+    if (loaded) prefetchScreens();
+  }, [loaded]);
 
   const reload = useCallback(() => void provider.getFeeds(), [provider]);
   const open = useCallback(

@@ -11,7 +11,7 @@ import { ChampionScreen } from '../catalogue/champion_screen';
 import { ItemScreen } from '../catalogue/item_screen';
 import { RuneScreen } from '../catalogue/rune_screen';
 import { tabPageLayout } from './screen_layout';
-import { SettingScreen } from './setting_screen';
+import { SettingTab } from './screens';
 
 export type MainTabParamList = {
   Champ: undefined;
@@ -31,7 +31,7 @@ function tabIcon(name: MaterialIconName) {
 
 /** The settings page keeps nothing: it exists only while its tab is shown. */
 function AppsTab() {
-  return useIsFocused() ? <SettingScreen /> : null;
+  return useIsFocused() ? <SettingTab /> : null;
 }
 
 /**

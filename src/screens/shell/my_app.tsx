@@ -8,22 +8,24 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
-import { MD3DarkTheme, PaperProvider, configureFonts, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { appFonts, fontFamily } from '../../core/fonts';
 import { ThemeConfig } from '../../core/theme_config';
 import { BannerHost } from '../../platform/banner_host';
-import { ChampionDetailScreen } from '../champion/champion_detail_screen';
-import { ChampionSearch } from '../catalogue/champion_search';
-import { ItemDetailScreen } from '../detail/item_detail_screen';
-import { ItemSearch } from '../catalogue/item_search';
 import { MainScreen } from './main_screen';
 import { linking } from './linking';
+import { PortalHost } from './portal_host';
 import type { RootStackParamList } from './routes';
 import { pageLayout } from './screen_layout';
-import { RuneDetailScreen } from '../detail/rune_detail_screen';
-import { RuneSearch } from '../catalogue/rune_search';
+import {
+  ChampionDetailScreen,
+  ChampionSearch,
+  ItemDetailScreen,
+  ItemSearch,
+  RuneDetailScreen,
+  RuneSearch,
+} from './screens';
 
 export const navigationTheme: Theme = {
   ...DarkTheme,
@@ -42,17 +44,6 @@ export const navigationTheme: Theme = {
   },
 };
 
-export const paperTheme: MD3Theme = {
-  ...MD3DarkTheme,
-  colors: {
-    ...MD3DarkTheme.colors,
-    primary: ThemeConfig.primaryColor,
-    background: ThemeConfig.primaryColor,
-    surface: ThemeConfig.primaryColor,
-  },
-  fonts: configureFonts({ config: { fontFamily: fontFamily('Raleway', 400) } }),
-};
-
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The app's navigation from outside any screen (tests ask it where the app is). */
@@ -69,7 +60,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
       <StatusBar style="light" />
-      <PaperProvider theme={paperTheme}>
+      <PortalHost>
         <NavigationContainer
           ref={navigationRef}
           linking={linking}
@@ -91,7 +82,7 @@ export function MyApp() {
           </Stack.Navigator>
         </NavigationContainer>
         <BannerHost />
-      </PaperProvider>
+      </PortalHost>
     </SafeAreaProvider>
   );
 }
