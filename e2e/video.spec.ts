@@ -75,9 +75,11 @@ test.describe('the video card', () => {
     await openApp();
     await openVideo(page);
     await expect(frame(page)).toBeVisible();
-    await page.clock.fastForward(READY_DEADLINE_MS - 1000);
+    // The installed clock also runs with real time, which a busy machine stretches: check well
+    // inside the deadline here (the component test holds it to the millisecond).
+    await page.clock.fastForward(READY_DEADLINE_MS / 2);
     await expect(unavailable(page)).toHaveCount(0);
-    await page.clock.fastForward(1000);
+    await page.clock.fastForward(READY_DEADLINE_MS / 2);
     await expect(visible(unavailable(page))).toBeVisible();
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect.poll(() => playersMade(page)).toBe(2);
