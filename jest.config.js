@@ -15,6 +15,24 @@ const esmPackages = [
   'htmlparser2',
 ];
 
+// Jest runs CommonJS, so `import()` (a chunk of its own in the web build) becomes a require.
+const dynamicImport = '@babel/plugin-transform-dynamic-import';
+
+/** jest-expo's transforms with the babel ones also turning `import()` into a require. */
+function expoTransformWithDynamicImport() {
+  const { transform } = require('jest-expo/jest-preset');
+  return Object.fromEntries(
+    Object.entries(transform).map(([pattern, entry]) =>
+      Array.isArray(entry) && String(entry[0]).includes('babel-jest')
+        ? [
+            pattern,
+            [entry[0], { ...entry[1], plugins: [...(entry[1].plugins ?? []), dynamicImport] }],
+          ]
+        : [pattern, entry],
+    ),
+  );
+}
+
 const nodeTransformIgnore = [`/node_modules/(?!(${esmPackages.join('|')})/)`];
 
 module.exports = {
@@ -31,18 +49,25 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.test.ts'],
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: {
+        '^.+\\.[jt]sx?$': [
+          'babel-jest',
+          { presets: ['babel-preset-expo'], plugins: [dynamicImport] },
+        ],
+      },
       transformIgnorePatterns: nodeTransformIgnore,
       moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/jest/expo_env.js' },
     },
     {
       displayName: 'app',
       preset: 'jest-expo',
+      transform: expoTransformWithDynamicImport(),
       testMatch: ['<rootDir>/**/*.test.tsx'],
       transformIgnorePatterns: [
         `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@react-native-youtube-bridge/.*|${esmPackages.join('|')}))`,
       ],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/preload_scraper.js'],
       // Lists batch their rendering and tabs animate on timers; on the real clock a busy
       // machine lets those fire between act() calls. Tests move the clock themselves.
       fakeTimers: { enableGlobally: true },

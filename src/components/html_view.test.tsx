@@ -166,3 +166,29 @@ describe('HtmlView with hostile markup', () => {
     expect(styleOf(link).textDecorationLine).toBe('underline');
   });
 });
+
+describe('HtmlView before the parser is in', () => {
+  it('draws an empty box, then the markup once the parser arrives', async () => {
+    // A fresh module registry: nothing has loaded the scrapers (and their parser) yet.
+    // React and the host views stay the renderer's own.
+    const React = jest.requireActual<typeof import('react')>('react');
+    const native = jest.requireActual<typeof import('react-native')>('react-native');
+    let view!: typeof import('./html_view');
+    let api!: typeof import('../scraping/scraper_module');
+    jest.isolateModules(() => {
+      jest.doMock('react', () => React);
+      jest.doMock('react-native', () => native);
+      view = jest.requireActual<typeof import('./html_view')>('./html_view');
+      api = jest.requireActual<typeof import('../scraping/scraper_module')>(
+        '../scraping/scraper_module',
+      );
+    });
+    const rendered = render(
+      React.createElement(view.HtmlView, { html: '<div>Deals damage</div>', testID: 'late' }),
+    );
+    expect(api.loadedScraper()).toBeUndefined();
+    expect(rendered.queryByText('Deals damage')).toBeNull();
+    expect(await rendered.findByText('Deals damage')).toBeTruthy();
+    expect(api.loadedScraper()).toBeDefined();
+  });
+});

@@ -1,9 +1,11 @@
-import { parseFragment, type DefaultTreeAdapterTypes } from 'parse5';
-import { type ReactNode } from 'react';
+import type { DefaultTreeAdapterTypes } from 'parse5';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { argb, whiteAlpha } from '../core/color';
 import { fontFamily, type FontFamilyName, type FontWeight } from '../core/fonts';
+import { reportUnobserved } from '../core/unobserved';
+import { loadScraper, loadedScraper } from '../scraping/scraper_module';
 
 // Scraped markup is only ever drawn: it becomes Text and View, attributes are never read
 // (so no handler, style or address from the page reaches a view) and anything that could
@@ -360,9 +362,35 @@ export function HtmlView({
   styles?: HtmlStyleTable;
   testID?: string;
 }) {
-  const fragment = parseFragment(html);
+  const parse = useMarkupParser();
+  if (parse === null) return <View testID={testID} />;
+  const fragment = parse(html);
   const ctx: Context = { table, text: {}, preserve: false, depth: 0 };
   return <View testID={testID}>{renderBlocks(fragment.childNodes, ctx, 'h')}</View>;
+}
+
+type MarkupParser = (html: string) => DefaultTreeAdapterTypes.DocumentFragment;
+
+/**
+ * The parser comes with the scrapers (a chunk of its own on web). Markup to draw only ever
+ * comes from a scraped page, so it is almost always in already; if not, the view fills in
+ * once it arrives.
+ */
+function useMarkupParser(): MarkupParser | null {
+  const [parse, setParse] = useState<MarkupParser | null>(
+    () => loadedScraper()?.parseMarkup ?? null,
+  );
+  useEffect(() => {
+    if (parse !== null) return;
+    let live = true;
+    loadScraper().then((module) => {
+      if (live) setParse(() => module.parseMarkup);
+    }, reportUnobserved);
+    return () => {
+      live = false;
+    };
+  }, [parse]);
+  return parse;
 }
 
 const styles = StyleSheet.create({

@@ -1,9 +1,21 @@
-// The first screen shows the champion catalogue, so its page is asked for while the rest of the
-// app is still loading. ChampionProvider's first load takes the response over: it still logs
-// and reports as it always does, and no second request goes out.
+// Requests sent before the load that needs them, so the network wait overlaps work the app
+// does anyway. The first screen shows the champion catalogue, so its page is asked for while
+// the rest of the app is still loading; a detail page is asked for as it is tapped, while its
+// screen opens. The load that follows takes the response over: it still logs and reports as it
+// always does, and no second request goes out.
 import { Api } from '../scraping/api';
 import { prefetchPage } from '../scraping/prefetch';
+import { loadScraper } from '../scraping/scraper_module';
 
 export function requestChampionListEarly(): void {
   prefetchPage(Api.championListUrl, Api.fetchOptions);
+  // Once the bundle has run: web's chunk loader is installed by modules evaluated after this
+  // one. A failed download is the first load's to report; it asks again.
+  queueMicrotask(() => loadScraper().catch(() => undefined));
+}
+
+/** The page a detail screen is about to load; only the site's own http(s) pages are asked for. */
+export function requestDetailEarly(href: string | null): void {
+  if (href === null || !href.startsWith(`${Api.baseUrl}/`)) return;
+  prefetchPage(href, Api.fetchOptions);
 }

@@ -8,46 +8,22 @@ import { ChampionItem } from '../models/champion_item';
 import { ItemDetail } from '../models/item_detail';
 import { Rune } from '../models/rune';
 import { RuneDetail } from '../models/rune_detail';
-import { scrapeChampionCounter } from './champion_counter_scraper';
-import { scrapeChampionDetail } from './champion_detail_scraper';
-import { scrapeChampionList } from './champion_list_scraper';
-import { checkNodeIsNotNull, imageLazyLoad, type Document, type Element } from './dom';
+import { checkNodeIsNotNull, imageLazyLoad } from './dom_attrs';
+import type { Element } from './dom';
 import { defaultFetchOptions, fetchPage, logUrl, type FetchOptions } from './http';
-import { scrapeItemDetail } from './item_detail_scraper';
-import { scrapeItemList, scrapeRuneList } from './item_list_scraper';
-import { parsePageFor } from './page_parse';
 import { takePrefetched } from './prefetch';
-import { scrapeRuneDetail } from './rune_detail_scraper';
+import type { OperationName, OperationResult } from './scrape_page';
+import { loadScraper } from './scraper_module';
 
-interface Operation<T> {
-  scrape: (doc: Document) => T;
-  /** What the done line ends with: the record count for lists, nothing for details. */
-  count: (result: T) => string;
-}
-
-const list = <T>(scrape: (doc: Document) => T[]): Operation<T[]> => ({
-  scrape,
-  count: (result) => String(result.length),
-});
-const detail = <T>(scrape: (doc: Document) => T): Operation<T> => ({ scrape, count: () => '' });
-
-/** The scraper of each operation, by operation name. */
-export const operations = {
-  getChampionList: list(scrapeChampionList),
-  getItemList: list(scrapeItemList),
-  getRuneList: list(scrapeRuneList),
-  getChampion: detail(scrapeChampionDetail),
-  getChampionCounter: list(scrapeChampionCounter),
-  getItem: detail(scrapeItemDetail),
-  getRune: detail(scrapeRuneDetail),
-} as const;
-
-export type OperationName = keyof typeof operations;
+export type { OperationName } from './scrape_page';
 
 let baseUrl = stripTrailingSlash(BuildSettings.guideBaseUrl);
 let fetchOptions: FetchOptions = { ...defaultFetchOptions };
 
-async function load<T>(name: OperationName, url: string | null, op: Operation<T>): Promise<T> {
+async function load<K extends OperationName>(
+  name: K,
+  url: string | null,
+): Promise<OperationResult<K>> {
   // An absent address fails before anything is logged or sent.
   if (url === null || url === undefined) throw new Error(`${name} needs a URL, got none`);
   console.log(`${name} ${logUrl(url)}`);
@@ -60,8 +36,9 @@ async function load<T>(name: OperationName, url: string | null, op: Operation<T>
     throw e;
   }
   if (page.status !== 200) throw new Error(`Error ${page.status}`);
-  const result = op.scrape(parsePageFor(name, page.body));
-  console.log(`${name} Done ${op.count(result)}`);
+  const { scrapePage, doneCount } = await loadScraper();
+  const result = scrapePage(name, page.body);
+  console.log(`${name} Done ${doneCount(name, result)}`);
   return result;
 }
 
@@ -109,30 +86,30 @@ export class Api {
   }
 
   static getChampionList(): Promise<Champion[]> {
-    return load('getChampionList', Api.championListUrl, operations.getChampionList);
+    return load('getChampionList', Api.championListUrl);
   }
 
   static getItemList(): Promise<ChampionItem[]> {
-    return load('getItemList', Api.itemListUrl, operations.getItemList);
+    return load('getItemList', Api.itemListUrl);
   }
 
   static getRuneList(): Promise<Rune[]> {
-    return load('getRuneList', Api.runeListUrl, operations.getRuneList);
+    return load('getRuneList', Api.runeListUrl);
   }
 
   static getChampion(url: string | null): Promise<ChampionDetail> {
-    return load('getChampion', url, operations.getChampion);
+    return load('getChampion', url);
   }
 
   static getChampionCounter(url: string | null): Promise<ChampionCounter[]> {
-    return load('getChampionCounter', url, operations.getChampionCounter);
+    return load('getChampionCounter', url);
   }
 
   static getItem(url: string | null): Promise<ItemDetail> {
-    return load('getItem', url, operations.getItem);
+    return load('getItem', url);
   }
 
   static getRune(url: string | null): Promise<RuneDetail> {
-    return load('getRune', url, operations.getRune);
+    return load('getRune', url);
   }
 }

@@ -1,5 +1,6 @@
-import { Api, operations, type OperationName } from './api';
+import { Api, type OperationName } from './api';
 import { API_OPERATIONS, apiOperation, findOperation } from './operations';
+import { operations } from './scrape_page';
 
 const URL = 'https://guide.test/items/ember-blade/';
 

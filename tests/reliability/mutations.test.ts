@@ -5,7 +5,7 @@ import { describe, expect, it } from '@jest/globals';
 import { ChampionDetail } from '../../src/models/champion_detail';
 import { ItemDetail } from '../../src/models/item_detail';
 import { RuneDetail } from '../../src/models/rune_detail';
-import { operations, type OperationName } from '../../src/scraping/api';
+import { operations, type OperationName } from '../../src/scraping/scrape_page';
 import { parseHtml } from '../../src/scraping/dom';
 import { corpus } from './fuzz_core';
 import { mutate, mutateBytes, mutateMarkup, type Mutation } from './mutations';

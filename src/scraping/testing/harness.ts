@@ -1,7 +1,8 @@
 // Jest wiring shared by the scraper tests: one fixture server per file, the Api pointed
 // at it, and the console log captured line by line. After each test, every page an
 // operation loaded is also scraped through the fast path and the full parse, which must agree.
-import { Api, operations, type OperationName } from '../api';
+import { Api, type OperationName } from '../api';
+import { operations } from '../scrape_page';
 import { decodeUtf8 } from '../utf8';
 import { startFixtureServer, type FixtureServer } from './fixture_server';
 import { compareParses, describeMismatch } from './same_outcome';
