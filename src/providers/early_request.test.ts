@@ -1,11 +1,11 @@
 import { APIRequestStatus } from '../core/api_request_status';
 import { Api } from '../scraping/api';
-import { takePrefetched } from '../scraping/prefetch';
+import { PREFETCH_MAX_AGE_MS, prefetchPage, takePrefetched } from '../scraping/prefetch';
 import { unusedPort } from '../scraping/testing/fixture_server';
 import { serveFixtures } from '../scraping/testing/harness';
-import { championListPage, championRow } from '../scraping/testing/pages';
+import { championListPage, championRow, itemPage } from '../scraping/testing/pages';
 import { ChampionProvider } from './champion_provider';
-import { requestChampionListEarly } from './early_request';
+import { requestChampionListEarly, requestDetailEarly } from './early_request';
 
 const site = serveFixtures();
 const CHAMPIONS = '/ardenfall-stormvale/build/';
@@ -30,6 +30,8 @@ function watch(holder: ChampionProvider): string[] {
 
 const settled = (holder: ChampionProvider) => () =>
   holder.apiRequestStatus !== APIRequestStatus.loading;
+
+beforeEach(() => Api.setBaseUrl(site.server.origin));
 
 afterEach(() => {
   // Nothing left over for the next test to take.
@@ -115,4 +117,59 @@ describe('the early catalogue request', () => {
       expect(site.server.requests).toEqual(requests);
     },
   );
+});
+
+describe('the request sent with a tap', () => {
+  const ITEM = '/ardenfall-stormvale/item/ember-blade/';
+
+  it("is taken over by the detail page's load: one request, the usual log", async () => {
+    site.server.page(ITEM, itemPage());
+    const href = site.server.url(ITEM);
+    requestDetailEarly(href);
+    await until('the early request', () => site.server.requests.length === 1);
+    expect(site.logs).toEqual([]);
+
+    const item = await Api.getItem(href);
+    expect(item.name).toBe('Ember Blade');
+    expect(site.server.requests).toEqual([ITEM]);
+    expect(site.logs).toEqual([`getItem ${href}`, 'getItem Done ']);
+  });
+
+  it.each([
+    ['no page', null],
+    ['another host', 'http://example.invalid/ardenfall-stormvale/item/x/'],
+    ['a host that only starts like the guide site', 'SITE.evil.example/item/x/'],
+  ])('is not sent for %s', async (_case, given) => {
+    const href = given?.replace('SITE', site.server.origin) ?? null;
+    requestDetailEarly(href);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(site.server.requests).toEqual([]);
+    if (href !== null) expect(takePrefetched(href)).toBeUndefined();
+  });
+});
+
+describe('a prefetched response', () => {
+  it('is not handed out once it is older than the limit, and a new one may be asked for', async () => {
+    site.server.page(CHAMPIONS, twoChampions);
+    const url = Api.championListUrl;
+    let now = 1_000;
+    const clock = () => now;
+    prefetchPage(url, Api.fetchOptions, clock);
+    now += PREFETCH_MAX_AGE_MS;
+    // Still fresh: a second ask joins the first.
+    prefetchPage(url, Api.fetchOptions, clock);
+    await until('the early request', () => site.server.requests.length === 1);
+    now += 1;
+    // Stale now: asked for again, and that newer one is handed out.
+    prefetchPage(url, Api.fetchOptions, clock);
+    await until('the second request', () => site.server.requests.length === 2);
+    expect(takePrefetched(url, clock)).toBeDefined();
+
+    prefetchPage(url, Api.fetchOptions, clock);
+    await until('the third request', () => site.server.requests.length === 3);
+    now += PREFETCH_MAX_AGE_MS + 1;
+    expect(takePrefetched(url, clock)).toBeUndefined();
+    // Dropped, not kept for a later ask.
+    expect(takePrefetched(url, () => 0)).toBeUndefined();
+  });
 });

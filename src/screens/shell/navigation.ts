@@ -1,6 +1,7 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import { AdManager } from '../../platform/ad_manager';
+import { requestDetailEarly } from '../../providers/early_request';
 import type { RootStackParamList } from './routes';
 
 type Opener = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'addListener'>;
@@ -24,12 +25,16 @@ export function pushPage<Name extends keyof RootStackParamList>(
   });
 }
 
-/** Opens a detail page that shows a banner, and lets the banner go when it closes. */
+/**
+ * Opens a detail page that shows a banner, and lets the banner go when it closes. Its page is
+ * asked for with the tap; the screen's load takes the response over.
+ */
 export function pushDetailPage<Name extends 'ChampionDetail' | 'ItemDetail' | 'RuneDetail'>(
   navigation: Opener,
   name: Name,
   params: RootStackParamList[Name],
 ): void {
+  requestDetailEarly(params.href);
   pushPage(navigation, name, params, () => {
     void AdManager.dispose().catch(() => {});
   });
@@ -45,6 +50,7 @@ export function pushGuideOverGuide(
   href: string | null,
   onReturn: () => void,
 ): void {
+  requestDetailEarly(href);
   pushPage(navigation, 'ChampionDetail', { href }, () => {
     void AdManager.dispose()
       .catch(() => {})
