@@ -1,6 +1,7 @@
 import { APIRequestStatus } from '../core/api_request_status';
 import { ChampionCounter } from '../models/champion_counter';
 import { ChampionDetail } from '../models/champion_detail';
+import { afterNextPaint } from '../core/after_next_paint';
 import { Api } from '../scraping/api';
 import { LoadGeneration } from './load_generation';
 import { StatusHolder } from './status_holder';
@@ -14,20 +15,6 @@ const apiLoaders: ChampionDetailLoaders = {
   getChampion: (href) => Api.getChampion(href),
   getChampionCounter: (url) => Api.getChampionCounter(url),
 };
-
-/**
- * Resolves once the frame after the next one begins, so the next one has been painted. Without
- * frames (Node) it waits one task.
- */
-export function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
-  });
-}
 
 /** Loads a champion in two stages: its guide page, then its counter page. */
 export class ChampionDetailProvider extends StatusHolder {

@@ -74,6 +74,23 @@ describe('ChampionDetailScreen states', () => {
     expect(tab('Runes & Spells')).toBeSelected();
   });
 
+  it("draws the header first and the open page's cards once it is painted", async () => {
+    const page = new Deferred<ReturnType<typeof champion>>();
+    renderDetails({ getChampion: () => page.promise, getChampionCounter: async () => [] });
+    await open('Open champion');
+    // Promises only: no frame passes.
+    await act(async () => {
+      page.resolve(champion());
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('Halvard')).toBeOnTheScreen();
+    expect(tab('Runes & Spells')).toBeOnTheScreen();
+    expect(screen.queryByTestId('runes-page')).toBeNull();
+    // A paint wait is two frames of 16 ms.
+    await act(() => jest.advanceTimersByTimeAsync(32));
+    expect(screen.getByTestId('runes-page')).toBeOnTheScreen();
+  });
+
   it.each([
     { name: 'error', failure: new Error('status 500'), update: true },
     { name: 'connection error', failure: new Error('SocketException: refused'), update: false },

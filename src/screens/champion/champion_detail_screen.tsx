@@ -11,6 +11,7 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 
 import { BodyBuilder } from '../../components/body_builder';
 import { useAfterFirstFrame } from '../../components/use_after_first_frame';
+import { usePaintStages } from '../../components/use_paint_stages';
 import { APIRequestStatus } from '../../core/api_request_status';
 import { Accent, ThemeConfig } from '../../core/theme_config';
 import { reportUnobserved } from '../../core/unobserved';
@@ -27,9 +28,11 @@ import {
   AbilitiesPage,
   BuildsPage,
   CountersPage,
+  PagePlaceholder,
   TAB_BAR_HEIGHT,
   TABS,
   VideoPage,
+  pageStage,
   tabBarStyle,
   type Tab,
 } from './champion_tab_pages';
@@ -61,6 +64,8 @@ function ChampionContent({
   if (sync.range !== range) setSync(new CollapseSync(range));
   const [index, setIndex] = useState(0);
   const [subIndex, setSubIndex] = useState(0);
+  // The header comes first; the cards, most of the work, follow once it is on screen.
+  const stage = usePaintStages(2);
 
   const active: ListKey =
     index === 0 ? (subIndex === 0 ? 'runes' : 'items') : (TABS[index].key as ListKey);
@@ -73,6 +78,9 @@ function ChampionContent({
   };
 
   const renderScene = ({ route }: SceneRendererProps & { route: Tab }): ReactElement | null => {
+    const focused = route.key === TABS[index].key;
+    // The builds page holds the second tab bar, so it is drawn at once and holds back its lists.
+    if (route.key !== 'builds' && stage < pageStage(focused)) return <PagePlaceholder />;
     switch (route.key) {
       case 'builds':
         return (
@@ -81,6 +89,7 @@ function ChampionContent({
             width={size.width}
             index={subIndex}
             onIndexChange={setSubIndex}
+            stage={stage}
           />
         );
       case 'abilities':

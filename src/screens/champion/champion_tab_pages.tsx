@@ -91,6 +91,19 @@ function TabPage({
   );
 }
 
+/**
+ * What stands in for a page until its frame comes: the header and tab bars are drawn first,
+ * the open page's cards in the next frame, the other pages after that.
+ */
+export function PagePlaceholder() {
+  return <View style={styles.page} />;
+}
+
+/** The paint stage from which a page is drawn: the open one first. */
+export function pageStage(focused: boolean): number {
+  return focused ? 1 : 2;
+}
+
 export function tabBarStyle(indicatorColor: string, indicatorHeight: number) {
   return {
     style: styles.tabBar,
@@ -110,6 +123,7 @@ export function BuildsPage({
   onRefresh,
   index,
   onIndexChange,
+  stage,
 }: {
   detail: ChampionDetail;
   sync: CollapseSync;
@@ -119,11 +133,15 @@ export function BuildsPage({
   onRefresh: () => void;
   index: number;
   onIndexChange: (index: number) => void;
+  /** How many paint stages have passed (see `PagePlaceholder`). */
+  stage: number;
 }) {
   const top = metrics.expandedHeight + TAB_BAR_HEIGHT * 2;
   const active: ListKey = index === 0 ? 'runes' : 'items';
   const renderScene = ({ route }: { route: { key: string } }) =>
-    route.key === 'runes' ? (
+    stage < pageStage(route.key === SUB_TABS[index].key) ? (
+      <PagePlaceholder />
+    ) : route.key === 'runes' ? (
       <TabPage
         listKey="runes"
         testID="runes-page"

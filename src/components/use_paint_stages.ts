@@ -1,0 +1,22 @@
+import { useEffect, useState } from 'react';
+
+import { afterNextPaint } from '../core/after_next_paint';
+
+/**
+ * How many of `stages` may be drawn: none in the first frame, then one more after each frame
+ * has been painted. A screen draws what matters first and the rest in later frames.
+ */
+export function usePaintStages(stages: number): number {
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    if (shown >= stages) return;
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) setShown((n) => Math.min(n + 1, stages));
+    });
+    return () => {
+      live = false;
+    };
+  }, [shown, stages]);
+  return shown;
+}
