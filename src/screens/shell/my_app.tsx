@@ -7,8 +7,12 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { appFonts, fontFamily } from '../../core/fonts';
 import { ThemeConfig } from '../../core/theme_config';
@@ -46,6 +50,18 @@ export const navigationTheme: Theme = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/**
+ * A phone knows its insets at start. A browser's are measured only after the first commit, and
+ * until then the provider draws nothing, which held the first screen back by a frame or more;
+ * starting from the window with no insets draws it at once, and the measured insets (zero on
+ * most browsers) replace these straight after.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** The app's navigation from outside any screen (tests ask it where the app is). */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -58,7 +74,7 @@ export function MyApp() {
   // the system face rather than keeping the app blank.
   if (!fontsLoaded && !fontError && Platform.OS !== 'web') return <View style={styles.root} />;
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
+    <SafeAreaProvider initialMetrics={startMetrics()} style={styles.root}>
       <StatusBar style="light" />
       <PortalHost>
         <NavigationContainer
