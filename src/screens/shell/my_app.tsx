@@ -7,6 +7,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import {
   SafeAreaProvider,
@@ -65,41 +66,51 @@ function startMetrics(): Metrics {
 /** The app's navigation from outside any screen (tests ask it where the app is). */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** The root: theme, fonts and the stack of pages over the main screen. */
-export function MyApp() {
+/**
+ * Waits for the app's faces on a phone. The fonts' state lives here, not in the root, so their
+ * arrival re-renders nothing below: `children` is the same element as before.
+ */
+function FontGate({ children }: { children: ReactNode }) {
   const [fontsLoaded, fontError] = useFonts(appFonts);
   // On a phone the faces ship inside the app and are there at once; waiting keeps text from
   // jumping. A browser swaps faces in as they arrive, as any web page does, so waiting there
   // would only hold the first paint for six downloads. A face that fails to load falls back to
   // the system face rather than keeping the app blank.
   if (!fontsLoaded && !fontError && Platform.OS !== 'web') return <View style={styles.root} />;
+  return children;
+}
+
+/** The root: theme, fonts and the stack of pages over the main screen. */
+export function MyApp() {
   return (
-    <SafeAreaProvider initialMetrics={startMetrics()} style={styles.root}>
-      <StatusBar style="light" />
-      <PortalHost>
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => 'Quillmere' }}
-        >
-          <Stack.Navigator
-            initialRouteName="Main"
-            screenLayout={pageLayout}
-            screenOptions={{ headerShown: false, contentStyle: styles.root }}
+    <FontGate>
+      <SafeAreaProvider initialMetrics={startMetrics()} style={styles.root}>
+        <StatusBar style="light" />
+        <PortalHost>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'Quillmere' }}
           >
-            <Stack.Screen name="Main" component={MainScreen} />
-            <Stack.Screen name="ChampionSearch" component={ChampionSearch} />
-            <Stack.Screen name="ItemSearch" component={ItemSearch} />
-            <Stack.Screen name="RuneSearch" component={RuneSearch} />
-            <Stack.Screen name="ChampionDetail" component={ChampionDetailScreen} />
-            <Stack.Screen name="ItemDetail" component={ItemDetailScreen} />
-            <Stack.Screen name="RuneDetail" component={RuneDetailScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <BannerHost />
-      </PortalHost>
-    </SafeAreaProvider>
+            <Stack.Navigator
+              initialRouteName="Main"
+              screenLayout={pageLayout}
+              screenOptions={{ headerShown: false, contentStyle: styles.root }}
+            >
+              <Stack.Screen name="Main" component={MainScreen} />
+              <Stack.Screen name="ChampionSearch" component={ChampionSearch} />
+              <Stack.Screen name="ItemSearch" component={ItemSearch} />
+              <Stack.Screen name="RuneSearch" component={RuneSearch} />
+              <Stack.Screen name="ChampionDetail" component={ChampionDetailScreen} />
+              <Stack.Screen name="ItemDetail" component={ItemDetailScreen} />
+              <Stack.Screen name="RuneDetail" component={RuneDetailScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <BannerHost />
+        </PortalHost>
+      </SafeAreaProvider>
+    </FontGate>
   );
 }
 
