@@ -74,7 +74,7 @@ describe('ChampionDetailScreen states', () => {
     expect(tab('Runes & Spells')).toBeSelected();
   });
 
-  it("draws the header first and the open page's cards once it is painted", async () => {
+  it('draws the header and tab bar first, the open page once they are painted', async () => {
     const page = new Deferred<ReturnType<typeof champion>>();
     renderDetails({ getChampion: () => page.promise, getChampionCounter: async () => [] });
     await open('Open champion');
@@ -84,10 +84,12 @@ describe('ChampionDetailScreen states', () => {
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(screen.getByText('Halvard')).toBeOnTheScreen();
-    expect(tab('Runes & Spells')).toBeOnTheScreen();
+    expect(tab('Builds')).toBeSelected();
+    expect(screen.queryByRole('tab', { name: 'Runes & Spells' })).toBeNull();
     expect(screen.queryByTestId('runes-page')).toBeNull();
     // A paint wait is two frames of 16 ms.
     await act(() => jest.advanceTimersByTimeAsync(32));
+    expect(tab('Runes & Spells')).toBeOnTheScreen();
     expect(screen.getByTestId('runes-page')).toBeOnTheScreen();
   });
 

@@ -64,7 +64,7 @@ function ChampionContent({
   if (sync.range !== range) setSync(new CollapseSync(range));
   const [index, setIndex] = useState(0);
   const [subIndex, setSubIndex] = useState(0);
-  // The header comes first; the cards, most of the work, follow once it is on screen.
+  // The header and tab bar come first; the pages, most of the work, follow once it is on screen.
   const stage = usePaintStages(2);
 
   const active: ListKey =
@@ -79,8 +79,7 @@ function ChampionContent({
 
   const renderScene = ({ route }: SceneRendererProps & { route: Tab }): ReactElement | null => {
     const focused = route.key === TABS[index].key;
-    // The builds page holds the second tab bar, so it is drawn at once and holds back its lists.
-    if (route.key !== 'builds' && stage < pageStage(focused)) return <PagePlaceholder />;
+    if (stage < pageStage(focused)) return <PagePlaceholder />;
     switch (route.key) {
       case 'builds':
         return (

@@ -92,8 +92,9 @@ function TabPage({
 }
 
 /**
- * What stands in for a page until its frame comes: the header and tab bars are drawn first,
- * the open page's cards in the next frame, the other pages after that.
+ * What stands in for a page until its frame comes: the header and tab bar are drawn first,
+ * the open page (for the builds tab, its own tab bar and list) in the next frame, the other
+ * pages after that.
  */
 export function PagePlaceholder() {
   return <View style={styles.page} />;
