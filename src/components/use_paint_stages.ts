@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
-import { afterNextPaint } from '../core/after_next_paint';
+import { afterThisFrame } from '../core/after_next_paint';
 
 /**
  * How many of `stages` may be drawn: none in the first frame, then one more after each frame
@@ -8,15 +8,9 @@ import { afterNextPaint } from '../core/after_next_paint';
  */
 export function usePaintStages(stages: number): number {
   const [shown, setShown] = useState(0);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (shown >= stages) return;
-    let live = true;
-    void afterNextPaint().then(() => {
-      if (live) setShown((n) => Math.min(n + 1, stages));
-    });
-    return () => {
-      live = false;
-    };
+    return afterThisFrame(() => setShown((n) => Math.min(n + 1, stages)));
   }, [shown, stages]);
   return shown;
 }

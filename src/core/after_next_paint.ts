@@ -11,3 +11,23 @@ export function afterNextPaint(): Promise<void> {
     requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
   });
 }
+
+/**
+ * Runs `task` just after the frame being prepared has been painted; called from a layout
+ * effect, that is the frame showing the commit. Frame callbacks run before the paint and a
+ * task queued from one runs after it, so nothing waits for a further frame. Returns a cancel.
+ */
+export function afterThisFrame(task: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}

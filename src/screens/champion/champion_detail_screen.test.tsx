@@ -433,18 +433,25 @@ describe('ChampionDetailScreen cards and the banner', () => {
 describe('ChampionDetailScreen timer', () => {
   const ticks = () => log.mock.calls.map(([line]) => line).filter((l) => /^setState /.test(l));
 
-  async function openWithFakeTimers() {
+  /** Opens the page; resolves with the ms the fake clock has moved since. */
+  async function openWithFakeTimers(): Promise<number> {
     renderDetails({ getChampion: async () => champion() });
     fireEvent.press(screen.getByRole('button', { name: 'Open champion' }));
+    // The first frame, then the task after it, where the load starts: the clock runs a timer
+    // set from inside another only once it moves on.
     await act(async () => {
       jest.advanceTimersByTime(0);
     });
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    return 1;
   }
 
   it('logs "setState " 0, 1 and 2 two seconds apart, then stops', async () => {
-    await openWithFakeTimers();
+    const elapsed = await openWithFakeTimers();
     const at = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-    await at(1999);
+    await at(1999 - elapsed);
     expect(ticks()).toEqual([]);
     await at(1);
     expect(ticks()).toEqual(['setState 0']);

@@ -86,8 +86,12 @@ function openPage(i: number) {
   act(() => testNavigation.dispatch(StackActions.push('ChampionDetail', { href: hrefOf(i) })));
 }
 
-/** Lets the page's first frame pass, so its load starts. */
-const nextFrame = () => act(() => jest.advanceTimersByTimeAsync(0));
+/** Lets the page's first frame pass (a frame callback, then the task after it), so its load starts. */
+const nextFrame = async () => {
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  // The clock runs a timer set from inside another only once it moves on.
+  await act(() => jest.advanceTimersByTimeAsync(1));
+};
 
 function closePage() {
   act(() => testNavigation.goBack());

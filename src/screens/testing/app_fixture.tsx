@@ -86,7 +86,7 @@ export function renderApp(loads: Loads = {}) {
  * finish its switch and lists their batched rendering (both run on short timers).
  */
 export function settle(): Promise<void> {
-  return settleWaits([0, 0, 80], act, async (ms) => {
+  return settleWaits([0, 1, 1, 80], act, async (ms) => {
     await jest.advanceTimersByTimeAsync(ms);
   });
 }

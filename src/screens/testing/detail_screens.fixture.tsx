@@ -124,7 +124,7 @@ export function renderDetails(loads: Loads = {}) {
 
 /** Lets first-frame tasks run and settled loads reach the screen. */
 export function settle(): Promise<void> {
-  return settleWaits([0, 0, 50], act, async (ms) => {
+  return settleWaits([0, 1, 1, 50], act, async (ms) => {
     await jest.advanceTimersByTimeAsync(ms);
   });
 }
