@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useNativeDriver } from './native_driver';
+import { usePaintStages } from './use_paint_stages';
 import { argb } from '../core/color';
 import { Accent, ThemeConfig } from '../core/theme_config';
 
@@ -89,27 +90,70 @@ function FadingCube() {
 
 const RINGS = [0, 0.5];
 
+interface RingLook {
+  opacity: Animated.AnimatedInterpolation<number>;
+  scale: Animated.AnimatedInterpolation<number>;
+}
+
+/**
+ * Every ripple on screen runs off one loop and one set of rings: a grid of pictures loading at
+ * once is one animation to drive, not one per picture (on the web each is JS work every frame,
+ * and mounting dozens of them held the grid's first paint back). The loop runs while any
+ * ripple is shown.
+ */
+const sharedRipple = (() => {
+  const progress = new Animated.Value(0);
+  const rings: RingLook[] = RINGS.map((offset) => {
+    const phase = shifted(progress, offset);
+    return {
+      opacity: phase.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+      scale: phase.interpolate({ inputRange: [0, 1], outputRange: [0, 1] }),
+    };
+  });
+  let users = 0;
+  let loop: Animated.CompositeAnimation | undefined;
+  return {
+    rings,
+    acquire(): void {
+      users += 1;
+      if (users > 1) return;
+      progress.setValue(0);
+      loop = Animated.loop(
+        Animated.timing(progress, {
+          toValue: 1,
+          duration: RIPPLE_PERIOD_MS,
+          easing: Easing.linear,
+          useNativeDriver,
+        }),
+      );
+      loop.start();
+    },
+    release(): void {
+      users -= 1;
+      if (users > 0) return;
+      loop?.stop();
+      loop = undefined;
+    },
+  };
+})();
+
 function Ripple() {
-  const progress = useLoop(RIPPLE_PERIOD_MS);
+  const shown = usePaintStages(1) > 0;
+  useEffect(() => {
+    if (!shown) return;
+    sharedRipple.acquire();
+    return () => sharedRipple.release();
+  }, [shown]);
   return (
-    <View style={{ width: SIZE, height: SIZE }}>
-      {RINGS.map((offset) => {
-        const phase = shifted(progress, offset);
-        return (
+    <View style={styles.rippleBox}>
+      {shown &&
+        sharedRipple.rings.map(({ opacity, scale }, i) => (
           <Animated.View
-            key={offset}
-            style={[
-              styles.ring,
-              {
-                opacity: phase.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
-                transform: [
-                  { scale: phase.interpolate({ inputRange: [0, 1], outputRange: [0, 1] }) },
-                ],
-              },
-            ]}
+            key={RINGS[i]}
+            style={[styles.ring, { opacity, transform: [{ scale }] }]}
+            testID="ripple-ring"
           />
-        );
-      })}
+        ))}
     </View>
   );
 }
@@ -160,6 +204,10 @@ const styles = StyleSheet.create({
   cube: {
     flex: 1,
     backgroundColor: Accent.green,
+  },
+  rippleBox: {
+    width: SIZE,
+    height: SIZE,
   },
   ring: {
     ...StyleSheet.absoluteFill,
