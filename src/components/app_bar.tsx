@@ -11,7 +11,8 @@ export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 // Material's small top app bar, drawn with React Native alone so the first screen does not
 // pull a component library into the start-up bundle.
-const BAR_HEIGHT = 64;
+/** The bar's own height, without the status bar's inset above it. */
+export const APP_BAR_HEIGHT = 64;
 const ICON_SIZE = 24;
 const BUTTON_SIZE = 40;
 const BUTTON_MARGIN = 6;
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   row: {
-    height: BAR_HEIGHT,
+    height: APP_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
   },

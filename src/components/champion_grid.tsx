@@ -14,12 +14,13 @@ import {
 import { whiteAlpha } from '../core/color';
 import { fontFamily } from '../core/fonts';
 import type { Champion } from '../models/champion';
+import { APP_BAR_HEIGHT } from './app_bar';
 import { EmptyListText } from './empty_list_text';
 import { NetworkImage } from './network_image';
 
 const PORTRAIT = 70;
-// Portrait, name and padding: no row is lower than this.
-const TILE_HEIGHT_MIN = 120;
+// Padding, portrait, gap and a line of name: no row is lower than this.
+const TILE_HEIGHT_MIN = 130;
 // Shipped with the app: this one champion never costs a request.
 const halvardPortrait = require('../../assets/Halvard.png') as number;
 
@@ -100,9 +101,9 @@ export function ChampionGrid({
       key={columns}
       data={champions}
       numColumns={columns}
-      // The first render draws the rows a screen shows, not the list's default ten; the rest
-      // follow right after the first paint.
-      initialNumToRender={Math.ceil(height / TILE_HEIGHT_MIN)}
+      // The first render draws the rows a screen can show below its app bar, not the list's
+      // default ten; the rest follow right after the first paint.
+      initialNumToRender={firstRows(height)}
       renderItem={renderItem}
       keyExtractor={keyOfIndex}
       refreshControl={refreshControl}
@@ -114,6 +115,11 @@ export function ChampionGrid({
       testID="champion-grid"
     />
   );
+}
+
+/** Rows enough to fill a window `height` high below the app bar, the grid's place on screen. */
+export function firstRows(height: number): number {
+  return Math.max(1, Math.ceil((height - APP_BAR_HEIGHT) / TILE_HEIGHT_MIN));
 }
 
 // Names may repeat in a catalogue; the position never does.

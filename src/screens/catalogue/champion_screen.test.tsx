@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { APIRequestStatus } from '../../core/api_request_status';
 import { AdManager } from '../../platform/ad_manager';
 import { ChampionProvider } from '../../providers/champion_provider';
-import { championColumns } from '../../components/champion_grid';
+import { championColumns, firstRows } from '../../components/champion_grid';
 import { navigationRef } from '../shell/my_app';
 import { champions, renderApp, settle } from '../testing/app_fixture';
 
@@ -23,6 +23,7 @@ const searchButton = () => screen.getByRole('button', { name: 'Search' });
 describe('ChampionScreen', () => {
   beforeEach(() => {
     mockWindow.width = 390;
+    mockWindow.height = 844;
     jest.mocked(AdManager.dispose).mockClear();
   });
 
@@ -43,6 +44,22 @@ describe('ChampionScreen', () => {
         .split('')
         .map((name) => StyleSheet.flatten(screen.getByLabelText(name).props.style).width);
       expect(new Set(widths)).toEqual(new Set([`${100 / columns}%`]));
+    });
+
+    // Tiles are at least 130 high: enough rows to fill the window below the 64 of app bar,
+    // and no row more.
+    it.each([
+      { height: 844, rows: 6 },
+      { height: 768, rows: 6 },
+      { height: 568, rows: 4 },
+      { height: 1366, rows: 11 },
+      { height: 64, rows: 1 },
+    ])('a window $height high draws $rows rows first', async ({ height, rows }) => {
+      expect(firstRows(height)).toBe(rows);
+      mockWindow.height = height;
+      renderApp({ champions: async () => champions('A', 'B', 'C') });
+      await settle();
+      expect(screen.UNSAFE_getByType(FlatList).props.initialNumToRender).toBe(rows);
     });
 
     it.each([
