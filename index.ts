@@ -3,6 +3,8 @@ import './src/early_start';
 
 import { registerRootComponent } from 'expo';
 
+// After `expo`, whose modules install web's chunk loader.
+import './src/early_scraper';
 import Main from './src/main';
 
 registerRootComponent(Main);

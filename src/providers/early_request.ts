@@ -9,9 +9,15 @@ import { loadScraper } from '../scraping/scraper_module';
 
 export function requestChampionListEarly(): void {
   prefetchPage(Api.championListUrl, Api.fetchOptions);
-  // Once the bundle has run: web's chunk loader is installed by modules evaluated after this
-  // one. A failed download is the first load's to report; it asks again.
-  queueMicrotask(() => loadScraper().catch(() => undefined));
+}
+
+/**
+ * Asks for the parser and scrapers, a chunk of their own on web, so they are in by the time
+ * the first load has its page. Called once web's chunk loader is installed, which `expo`'s
+ * modules do (see index.ts). A failed download is the first load's to report; it asks again.
+ */
+export function requestScraperEarly(): void {
+  loadScraper().catch(() => undefined);
 }
 
 /** The page a detail screen is about to load; only the site's own http(s) pages are asked for. */
