@@ -28,10 +28,11 @@ interface WebAnimation {
   animationIterationCount: 'infinite';
 }
 
-function animation(
+/** A loop over `period` of the opacity and the transform built from the other properties. */
+function animation<K extends string>(
   period: number,
-  properties: Record<'opacity' | string, Stops>,
-  transform: (values: Record<string, number>) => string,
+  properties: Record<K | 'opacity', Stops>,
+  transform: (values: Record<K | 'opacity', number>) => string,
 ): ViewStyle {
   const frames = Object.fromEntries(
     keyframesOf(properties).map(({ at, values }) => [
@@ -55,8 +56,8 @@ const startAt = (offset: number, period: number): ViewStyle =>
 const cubeStarts = StyleSheet.create(
   Object.fromEntries(CUBES.map(({ key, lag }) => [key, startAt(cubeOffset(lag), CUBE_PERIOD_MS)])),
 );
-const ringStarts = RINGS.map(
-  (offset) => StyleSheet.create({ start: startAt(offset, RIPPLE_PERIOD_MS) }).start,
+const ringStarts = StyleSheet.create(
+  Object.fromEntries(RINGS.map((offset) => [offset, startAt(offset, RIPPLE_PERIOD_MS)])),
 );
 
 const styles = StyleSheet.create({
@@ -87,10 +88,10 @@ export function FadingCube() {
 
 /** The rings, filling the ripple's box. */
 export function Ripple() {
-  return RINGS.map((offset, i) => (
+  return RINGS.map((offset) => (
     <View
       key={offset}
-      style={[loadingStyles.ring, styles.ring, ringStarts[i]]}
+      style={[loadingStyles.ring, styles.ring, ringStarts[offset]]}
       testID="ripple-ring"
     />
   ));
