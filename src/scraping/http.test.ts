@@ -1,5 +1,6 @@
 // Damaged transfers, deadlines and addresses, each against a loopback server or a platform
 // fetch that misbehaves the way a real one has been seen to.
+import { URL as PolyfillUrl } from 'whatwg-url-minimum';
 import { brotliCompressSync, deflateRawSync, deflateSync, gzipSync } from 'node:zlib';
 
 import { Functions } from '../core/functions';
@@ -243,9 +244,48 @@ describe('addresses with credentials', () => {
     ['http://u@h/', true],
     ['http://h/a@b', false],
     ['http://h/?u:p@x', false],
-    ['not a url', false],
+    // Nothing can be ruled out in an address that cannot be read.
+    ['not a url', true],
   ])('%s carries credentials: %s', (url, expected) => {
     expect(hasCredentials(url)).toBe(expected);
+  });
+});
+
+describe('addresses the URL parser cannot read', () => {
+  // The polyfill the app runs on phones recurses once per path segment.
+  const SEGMENTS = 20_000;
+  class ThrowingUrl {
+    constructor() {
+      throw new RangeError('Maximum call stack size exceeded');
+    }
+  }
+
+  it('the polyfill really fails on the long address', () => {
+    expect(() => new PolyfillUrl(`http://a:b@h/${'a/'.repeat(SEGMENTS)}`)).toThrow(RangeError);
+  });
+
+  it.each([
+    ['a URL implementation that throws', ThrowingUrl, '/i/'],
+    ["the app's polyfill on a path of many segments", PolyfillUrl, `/${'a/'.repeat(SEGMENTS)}`],
+  ])('are refused, never sent and logged masked: %s', async (_case, Impl, path) => {
+    const host = site.server.origin.slice('http://'.length);
+    const url = `http://halvard:s3cret@${host}${path}`;
+    const platformUrl = globalThis.URL;
+    globalThis.URL = Impl as unknown as typeof URL;
+    let e: Error;
+    try {
+      e = await failureOf(Api.getItem(url));
+    } finally {
+      globalThis.URL = platformUrl;
+    }
+    // The path stands in for itself, so a failure does not print 40,000 characters.
+    expect(e.message.replace(path, '<path>')).toBe(
+      `URL that cannot be parsed refused: http://halvard:***@${host}<path>`,
+    );
+    expect(Functions.checkConnectionError(e)).toBe(false);
+    expect(site.server.requests).toEqual([]);
+    expect(site.logs).toHaveLength(2);
+    expect(site.logs.join('\n')).not.toContain('s3cret');
   });
 });
 

@@ -85,19 +85,30 @@ function userInfoEnd(url: string): { start: number; end: number } | null {
   return end >= start ? { start, end } : null;
 }
 
-/** True when the URL names a user or a password. */
+/**
+ * True when the URL names a user or a password, or cannot be parsed: then none can be ruled
+ * out (the URL polyfill on phones overflows its stack on a path of many thousand segments).
+ */
 export function hasCredentials(url: string): boolean {
+  const parsed = parsedUrl(url);
+  return parsed === null || parsed.username !== '' || parsed.password !== '';
+}
+
+function parsedUrl(url: string): URL | null {
   try {
-    const parsed = new URL(url);
-    return parsed.username !== '' || parsed.password !== '';
+    return new URL(url);
   } catch {
-    return false;
+    return null;
   }
 }
 
 function refuseCredentials(url: string): void {
   // Sent in the clear and echoed by every log line: never followed.
-  if (hasCredentials(url)) throw new Error(`URL with credentials refused: ${logUrl(url)}`);
+  const parsed = parsedUrl(url);
+  if (parsed === null) throw new Error(`URL that cannot be parsed refused: ${logUrl(url)}`);
+  if (parsed.username !== '' || parsed.password !== '') {
+    throw new Error(`URL with credentials refused: ${logUrl(url)}`);
+  }
 }
 
 /** The URL as log lines and failure texts show it: password masked, controls escaped. */
