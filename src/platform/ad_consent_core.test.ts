@@ -158,3 +158,58 @@ describe('privacy choices', () => {
     expect(log).toHaveBeenCalledWith('Error: form unavailable');
   });
 });
+
+describe('answers that overlap', () => {
+  /** A promise the test settles by hand. */
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  /** Lets every promise that can settle now settle. */
+  const flush = () => new Promise((done) => setImmediate(done));
+
+  it('the newest answer wins, though an older one finishes after it', async () => {
+    // The first answer allows personalised ads but reads the choices slowly; the user then
+    // limits them in the privacy form, and that answer is read at once.
+    const slowChoices = deferred<boolean>();
+    const choices = [() => slowChoices.promise, async () => false];
+    const { sdk } = service({
+      allowsPersonalisedAds: () => (choices.shift() as () => Promise<boolean>)(),
+    });
+    const consent = createAdConsent(sdk);
+    const changed = jest.fn();
+    consent.subscribe(changed);
+
+    const first = consent.gather();
+    await flush();
+    const second = await consent.showPrivacyOptions();
+    expect(second).toMatchObject({ canRequestAds: true, nonPersonalizedOnly: true });
+    slowChoices.resolve(true);
+
+    // Whoever waited for the older answer gets the newest one.
+    await expect(first).resolves.toEqual(second);
+    expect(consent.state).toEqual(second);
+    await expect(consent.gather()).resolves.toEqual(second);
+    expect(changed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a newer answer still being read leaves the current one until it is in', async () => {
+    const slowChoices = deferred<boolean>();
+    const choices = [async () => true, () => slowChoices.promise];
+    const { sdk } = service({
+      allowsPersonalisedAds: () => (choices.shift() as () => Promise<boolean>)(),
+    });
+    const consent = createAdConsent(sdk);
+    const allowed = await consent.gather();
+    expect(allowed).toMatchObject({ nonPersonalizedOnly: false });
+
+    const limited = consent.showPrivacyOptions();
+    await flush();
+    expect(consent.state).toEqual(allowed);
+    slowChoices.resolve(false);
+    await expect(limited).resolves.toMatchObject({ nonPersonalizedOnly: true });
+    expect(consent.state).toMatchObject({ nonPersonalizedOnly: true });
+  });
+});

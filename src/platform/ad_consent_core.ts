@@ -47,23 +47,36 @@ export function createAdConsent(service: ConsentService): AdConsentContract {
   let gathering: Promise<ConsentState> | null = null;
   const listeners = new Set<() => void>();
 
-  const settle = async (info: ConsentInfo | null): Promise<ConsentState> => {
-    let next = NO_ADS;
-    if (info) {
-      // Outside the regulated regions nothing limits the ads; inside, the form's answer does.
-      let personalised = info.status === 'NOT_REQUIRED';
-      if (info.canRequestAds && !personalised) {
-        personalised = await service.allowsPersonalisedAds().catch(() => false);
-      }
-      next = {
-        canRequestAds: info.canRequestAds,
-        nonPersonalizedOnly: !personalised,
-        privacyOptionsRequired: info.privacyOptionsRequirementStatus === 'REQUIRED',
-      };
+  // Answers are numbered as they arrive; reading one takes time (the user's choices), so an
+  // older answer may be ready after a newer one and must not overwrite it.
+  let arrived = 0;
+  let newest: Promise<ConsentState> = Promise.resolve(NO_ADS);
+
+  const stateOf = async (info: ConsentInfo | null): Promise<ConsentState> => {
+    if (!info) return NO_ADS;
+    // Outside the regulated regions nothing limits the ads; inside, the form's answer does.
+    let personalised = info.status === 'NOT_REQUIRED';
+    if (info.canRequestAds && !personalised) {
+      personalised = await service.allowsPersonalisedAds().catch(() => false);
     }
-    state = next;
-    for (const listener of [...listeners]) listener();
-    return next;
+    return {
+      canRequestAds: info.canRequestAds,
+      nonPersonalizedOnly: !personalised,
+      privacyOptionsRequired: info.privacyOptionsRequirementStatus === 'REQUIRED',
+    };
+  };
+
+  /** Takes an answer in; resolves to the newest answer once that one is read. */
+  const settle = (info: ConsentInfo | null): Promise<ConsentState> => {
+    const number = ++arrived;
+    const read = stateOf(info).then((next) => {
+      if (number !== arrived) return newest;
+      state = next;
+      for (const listener of [...listeners]) listener();
+      return next;
+    });
+    newest = read;
+    return read;
   };
 
   const ask = async (): Promise<ConsentState> => {

@@ -36,8 +36,9 @@ export const BannerHost: BannerHostComponent = () => {
       testID="banner-host"
     >
       <BannerAd
-        // A new banner is a new ad view; the old one's requests go with it.
-        key={banner.id}
+        // A new banner is a new ad view; the old one's requests go with it. So is a change of
+        // personalisation: the ad on screen was asked for under the old answer.
+        key={`${banner.id}:${consent.nonPersonalizedOnly ? 'limited' : 'personalised'}`}
         unitId={banner.unitId}
         size={banner.size}
         requestOptions={{ requestNonPersonalizedAdsOnly: consent.nonPersonalizedOnly }}
