@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { whiteAlpha } from '../core/color';
+import { CUT_MARK, DRAW_BUDGET, MARKUP_BUDGET } from './draw_budget';
 import { HtmlView, type HtmlStyleTable } from './html_view';
 
 // The renderer's own types are not installed; this is the part of a test instance used here.
@@ -190,5 +191,79 @@ describe('HtmlView before the parser is in', () => {
     expect(rendered.queryByText('Deals damage')).toBeNull();
     expect(await rendered.findByText('Deals damage')).toBeTruthy();
     expect(api.loadedScraper()).toBeDefined();
+  });
+});
+
+describe('HtmlView with more than it draws', () => {
+  const cutMarks = () => root().findAll((n) => n.type === Text && n.props.children === CUT_MARK);
+  const drawnText = () => allText().replace(new RegExp(`${CUT_MARK}$`), '');
+  const words = (n: number) => 'word '.repeat(n / 5);
+
+  it.each([
+    {
+      name: 'a text past the character budget',
+      html: `<div>${words(200_000)}</div>`,
+      // The cut falls after a blank, which the end of a text drops.
+      drawn: DRAW_BUDGET.chars - 1,
+      cut: true,
+    },
+    {
+      name: 'a text just inside the budget',
+      html: `<div>${words(DRAW_BUDGET.chars - 10)}</div>`,
+      drawn: DRAW_BUDGET.chars - 11,
+      cut: false,
+    },
+    {
+      name: 'paragraphs past the node budget',
+      html: `<div>${'<p>ab</p>'.repeat(DRAW_BUDGET.nodes * 2)}</div>`,
+      // The div, then a paragraph and its text for each node after it but the last.
+      drawn: DRAW_BUDGET.nodes - 2,
+      cut: true,
+    },
+    {
+      name: 'inline elements past the node budget',
+      html: `<div>${'<b>a</b>'.repeat(DRAW_BUDGET.nodes * 2)}</div>`,
+      drawn: DRAW_BUDGET.nodes / 2 - 1,
+      cut: true,
+    },
+    {
+      name: 'a long text nested deeper than is drawn as markup',
+      html: `${'<span>'.repeat(100)}${words(200_000)}`,
+      drawn: DRAW_BUDGET.chars - 1,
+      cut: true,
+    },
+  ])(
+    '$name: draws a bounded part, then one "…" line if anything was left',
+    ({ html, drawn, cut }) => {
+      draw(html);
+      expect(drawnText()).toHaveLength(drawn);
+      expect(cutMarks()).toHaveLength(cut ? 1 : 0);
+      if (cut) expect(allText().endsWith(CUT_MARK)).toBe(true);
+    },
+  );
+
+  it('draws the "…" line in the style of the text it ends', () => {
+    draw(`<div>${words(200_000)}</div>`);
+    expect(styleOf(cutMarks()[0])).toMatchObject({ fontSize: 15, color: whiteAlpha(0.6) });
+  });
+
+  it('parses no more markup than it could draw, and says so', () => {
+    // A megabyte of comment the budget never sees, then text: the parse stops inside it.
+    draw(`<div>before<!--${'x'.repeat(1024 * 1024)}-->after</div>`);
+    expect(drawnText()).toBe('before');
+    expect(cutMarks()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a character reference', '&amp;', 3],
+    ['a surrogate pair', '\u{1F5E1}', 1],
+  ])('does not cut the markup inside %s', (_case, ending, before) => {
+    // Markup that draws nothing fills the parse up to a few characters before `ending`.
+    const start = '<div>before <!--';
+    const end = '-->after ';
+    const padding = 'x'.repeat(MARKUP_BUDGET - before - start.length - end.length);
+    draw(`${start}${padding}${end}${ending} tail</div>`);
+    expect(drawnText()).toBe('before after');
+    expect(cutMarks()).toHaveLength(1);
   });
 });

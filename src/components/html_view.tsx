@@ -6,6 +6,7 @@ import { argb, whiteAlpha } from '../core/color';
 import { fontFamily, type FontFamilyName, type FontWeight } from '../core/fonts';
 import { reportUnobserved } from '../core/unobserved';
 import { loadScraper, loadedScraper } from '../scraping/scraper_module';
+import { CUT_MARK, DRAW_BUDGET, MARKUP_BUDGET, cutText } from './draw_budget';
 
 // Scraped markup is only ever drawn: it becomes Text and View, attributes are never read
 // (so no handler, style or address from the page reaches a view) and anything that could
@@ -157,11 +158,21 @@ const TEXT_KEYS = [
 type TextKey = (typeof TEXT_KEYS)[number];
 type Inherited = Pick<HtmlStyle, TextKey>;
 
+/** What is left to draw, shared by the whole walk; `cut` once anything was left out. */
+type Budget = {
+  chars: number;
+  nodes: number;
+  cut: boolean;
+  /** The text style where the cut fell, or of the last text drawn: the "…" line takes it. */
+  style: TextStyle;
+};
+
 type Context = {
   table: HtmlStyleTable;
   text: Inherited;
   preserve: boolean;
   depth: number;
+  budget: Budget;
   listKind?: 'ul' | 'ol';
 };
 
@@ -223,6 +234,45 @@ function enter(ctx: Context, tag: string): { ctx: Context; box: ViewStyle } {
 
 type Segment = { text: string; style: TextStyle };
 
+function spent(budget: Budget): boolean {
+  return budget.nodes <= 0 || budget.chars <= 0;
+}
+
+function markCut(ctx: Context): void {
+  if (ctx.budget.cut) return;
+  ctx.budget.cut = true;
+  ctx.budget.style = textStyle(ctx.text);
+}
+
+/** Takes one element or piece of text from the budget; false, and the cut noted, when none is left. */
+function takeNode(ctx: Context): boolean {
+  if (spent(ctx.budget)) {
+    markCut(ctx);
+    return false;
+  }
+  ctx.budget.nodes -= 1;
+  return true;
+}
+
+/** As much of `text` as the budget has characters for. */
+function takeText(ctx: Context, text: string): string {
+  const budget = ctx.budget;
+  const kept = cutText(text, budget.chars);
+  budget.chars -= kept.length;
+  if (kept.length < text.length && /[^ \t\n\f\r]/.test(text.slice(kept.length))) markCut(ctx);
+  if (!budget.cut) budget.style = textStyle(ctx.text);
+  return kept;
+}
+
+/** The markup up to its budget, not ending inside a character reference. */
+function boundedSource(html: string): { markup: string; cut: boolean } {
+  if (html.length <= MARKUP_BUDGET) return { markup: html, cut: false };
+  let end = cutText(html, MARKUP_BUDGET).length;
+  const amp = html.lastIndexOf('&', end - 1);
+  if (amp !== -1 && end - amp <= 40 && /^&#?[a-zA-Z0-9]*$/.test(html.slice(amp, end))) end = amp;
+  return { markup: html.slice(0, end), cut: true };
+}
+
 /** The text under `root`, without recursion; what is never rendered stays out. */
 function flatText(root: Element): string {
   let text = '';
@@ -241,14 +291,17 @@ function flatText(root: Element): string {
 /** Flattens inline content into styled pieces of text, whitespace collapsed as HTML does. */
 function collectInline(node: Node, ctx: Context, out: Segment[]): void {
   if (node.nodeName === '#text' && 'value' in node) {
-    const text = ctx.preserve ? node.value : node.value.replace(/[ \t\n\f\r]+/g, ' ');
+    if (!takeNode(ctx)) return;
+    const raw = ctx.preserve ? node.value : node.value.replace(/[ \t\n\f\r]+/g, ' ');
+    const text = takeText(ctx, raw);
     if (text) out.push({ text, style: textStyle(ctx.text) });
     return;
   }
   if (!isElement(node) || NEVER_RENDERED.has(node.tagName)) return;
+  if (!takeNode(ctx)) return;
   if (ctx.depth >= MAX_DEPTH) {
     const raw = flatText(node);
-    const text = ctx.preserve ? raw : raw.replace(/[ \t\n\f\r]+/g, ' ');
+    const text = takeText(ctx, ctx.preserve ? raw : raw.replace(/[ \t\n\f\r]+/g, ' '));
     if (text) out.push({ text, style: textStyle(ctx.text) });
     return;
   }
@@ -260,7 +313,10 @@ function collectInline(node: Node, ctx: Context, out: Segment[]): void {
   const block = BLOCKS.has(node.tagName);
   // A block inside inline content still starts and ends its own line.
   if (block) out.push({ text: '\n', style: textStyle(inner.text) });
-  for (const child of node.childNodes) collectInline(child, inner, out);
+  for (const child of node.childNodes) {
+    if (ctx.budget.cut) break;
+    collectInline(child, inner, out);
+  }
   if (block) out.push({ text: '\n', style: textStyle(inner.text) });
 }
 
@@ -323,6 +379,7 @@ function renderBlocks(nodes: Node[], ctx: Context, keyPrefix: string): ReactNode
       continue;
     }
     flush();
+    if (ctx.budget.cut || !takeNode(ctx)) break;
     const key = `${keyPrefix}.${out.length}`;
     const { ctx: entered, box } = enter(ctx, node.tagName);
     const tag = node.tagName;
@@ -364,9 +421,17 @@ export function HtmlView({
 }) {
   const parse = useMarkupParser();
   if (parse === null) return <View testID={testID} />;
-  const fragment = parse(html);
-  const ctx: Context = { table, text: {}, preserve: false, depth: 0 };
-  return <View testID={testID}>{renderBlocks(fragment.childNodes, ctx, 'h')}</View>;
+  const { markup, cut } = boundedSource(html);
+  const fragment = parse(markup);
+  const budget: Budget = { ...DRAW_BUDGET, cut: false, style: {} };
+  const ctx: Context = { table, text: {}, preserve: false, depth: 0, budget };
+  const blocks = renderBlocks(fragment.childNodes, ctx, 'h');
+  return (
+    <View testID={testID}>
+      {blocks}
+      {budget.cut || cut ? <Text style={budget.style}>{CUT_MARK}</Text> : null}
+    </View>
+  );
 }
 
 type MarkupParser = (html: string) => DefaultTreeAdapterTypes.DocumentFragment;

@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 
 import { AppBar, AppBarButton } from '../../components/app_bar';
 import { BodyBuilder } from '../../components/body_builder';
+import { CUT_MARK, boundedParagraphs } from '../../components/draw_budget';
 import { NetworkImage } from '../../components/network_image';
 import { useAfterFirstFrame } from '../../components/use_after_first_frame';
 import { APIRequestStatus } from '../../core/api_request_status';
@@ -152,11 +153,13 @@ export function DetailCardHeading({ children }: { children: ReactNode }) {
   );
 }
 
-/** The record's description, one paragraph per entry. */
+/** The record's description, one paragraph per entry, as far as the draw budget goes. */
 export function DetailParagraphs({ paragraphs }: { paragraphs: readonly string[] | null }) {
+  const { shown, cut } = boundedParagraphs(paragraphs ?? []);
+  if (cut) shown.push(CUT_MARK);
   return (
     <>
-      {(paragraphs ?? []).map((paragraph, i) => (
+      {shown.map((paragraph, i) => (
         <Text key={i} style={[detailStyles.paragraph, i > 0 ? detailStyles.paragraphGap : null]}>
           {paragraph}
         </Text>
