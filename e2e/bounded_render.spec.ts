@@ -2,6 +2,7 @@ import type { CDPSession, Page } from '@playwright/test';
 
 import { PATHS } from '../sample-site/html';
 import { buildRoster, slugify } from '../sample-site/roster';
+import { CUT_MARK, DRAW_BUDGET } from '../src/components/draw_budget';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { expect, test } from './harness';
 import { back, openTab, visible } from './pages';
@@ -19,10 +20,8 @@ const LONG_BYTES = 5 * MB;
 const OPENING = 'Opening words of the long text.';
 const FILLER = 'Storm damage rises with every stack of the mark. ';
 const CLOSING = 'Closing words of the long text.';
-/** The most the app draws of one description, in characters. */
-const DRAW_BUDGET = 50_000;
 const HEAP_LIMIT = 150 * MB;
-// Generous, to take figures of a build that still draws everything; no test times anything.
+// Room for a loaded machine; nothing is timed against it.
 const LOAD_TIMEOUT = 60_000;
 
 /** About `LONG_BYTES` of description: one paragraph, or a paragraph per sentence. */
@@ -113,7 +112,8 @@ async function drawn(page: Page): Promise<{ sentences: number; longestText: numb
 
 const mb = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
 
-// The page's VM may hold no more than the limit at any moment: past it, the page crashes.
+// The page's VM may hold no more than the limit at any moment: past it, the page crashes, so
+// a peak between two readings of the heap cannot pass unseen.
 test.use({
   launchOptions: {
     executablePath: findChromium(),
@@ -129,13 +129,14 @@ test.describe('a description of 5 MB', () => {
 
   for (const place of PLACES) {
     for (const shape of ['one paragraph', 'many paragraphs'] as const) {
-      test(`in an ${place.name} page, ${shape}: a bounded part, a "…" line, a usable page`, async ({
+      test(`the ${place.name} description in ${shape}: a bounded part, a "…" line, a usable page`, async ({
         page,
         openApp,
         site,
         saveScreenshot,
       }, testInfo) => {
         test.setTimeout(120_000);
+        // Given: the page on its way to the browser carries the long description.
         const markup = longMarkup(shape);
         let rewritten = 0;
         await page.route(
@@ -154,6 +155,7 @@ test.describe('a description of 5 MB', () => {
         await openApp();
         const cdp = await page.context().newCDPSession(page);
 
+        // When the user opens it...
         const started = Date.now();
         await place.open(page);
         const opening = visible(page.getByText(new RegExp(`^${OPENING}`))).first();
@@ -166,17 +168,20 @@ test.describe('a description of 5 MB', () => {
         console.log(report);
         await testInfo.attach('figures', { body: report, contentType: 'text/plain' });
 
-        // Then: the start of the text, cut where the budget ends, with the mark after it.
-        const cut = visible(page.getByText('…', { exact: true }));
+        // Then: the start of the text, cut where the budget ends, with the mark after it, and
+        // what the page holds once drawn within the limit.
+        const cut = visible(page.getByText(CUT_MARK, { exact: true }));
         await expect(cut).toHaveCount(1);
         await cut.scrollIntoViewIfNeeded();
         await expect(cut).toBeVisible();
         await saveScreenshot(`bounded-${place.name}-${shape.replace(' ', '-')}`);
         const { sentences, longestText } = await drawn(page);
-        expect(sentences).toBeGreaterThan(DRAW_BUDGET / FILLER.length / 2);
+        expect(sentences).toBeGreaterThan(DRAW_BUDGET.chars / FILLER.length / 2);
         // The item and rune scrapers trim each paragraph of its closing blank.
-        expect(sentences * FILLER.trim().length).toBeLessThanOrEqual(DRAW_BUDGET + FILLER.length);
-        expect(longestText).toBeLessThanOrEqual(DRAW_BUDGET);
+        expect(sentences * FILLER.trim().length).toBeLessThanOrEqual(
+          DRAW_BUDGET.chars + FILLER.length,
+        );
+        expect(longestText).toBeLessThanOrEqual(DRAW_BUDGET.chars);
         await expect(page.getByText(CLOSING)).toHaveCount(0);
         expect(retained).toBeLessThanOrEqual(HEAP_LIMIT);
 

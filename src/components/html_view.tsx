@@ -244,7 +244,7 @@ function markCut(ctx: Context): void {
   ctx.budget.style = textStyle(ctx.text);
 }
 
-/** Takes one element or piece of text from the budget; false, and the cut noted, when none is left. */
+/** Takes one element or piece of text from the budget; false, the cut noted, when it is spent. */
 function takeNode(ctx: Context): boolean {
   if (spent(ctx.budget)) {
     markCut(ctx);
