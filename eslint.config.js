@@ -3,9 +3,12 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const noImportCycle = require('./tools/lint/no_import_cycle');
+
 // Layers import downward only: screens → components/platform → providers →
 // scraping/models/core. The data layer stays free of React Native so the command line and
-// plain-Node tests can run it.
+// plain-Node tests can run it; the command line (src/cli) sits on top of the data layer and
+// nothing imports it.
 const reactNative = [
   './node_modules/react-native/**',
   './node_modules/react-native-*/**',
@@ -38,6 +41,14 @@ const layerZones = [
     from: './src/screens',
     message: 'Platform code imports no screens.',
   },
+  {
+    target: [
+      './src/*.{ts,tsx}',
+      './src/{core,models,scraping,providers,components,platform,screens,types}/**',
+    ],
+    from: './src/cli',
+    message: 'Only the command line imports its own modules.',
+  },
 ];
 
 module.exports = defineConfig([
@@ -65,9 +76,11 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.{js,jsx,ts,tsx}'],
+    plugins: { local: { rules: { 'no-import-cycle': noImportCycle } } },
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
-      'import/no-cycle': 'error',
+      // Counts type-only imports too, which import/no-cycle leaves out.
+      'local/no-import-cycle': 'error',
       'import/order': [
         'error',
         {

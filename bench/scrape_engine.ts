@@ -7,7 +7,8 @@ import { parseDocument } from 'htmlparser2';
 
 import { buildRoster } from '../sample-site/roster';
 import { scrapePage } from '../src/scraping';
-import { operations, type OperationName } from '../src/scraping/scrape_page';
+import type { OperationName } from '../src/scraping/operations';
+import { operations } from '../src/scraping/scrape_page';
 import { parseHtml, type Document } from '../src/scraping/dom';
 import { benchCases } from './scrape_cases';
 

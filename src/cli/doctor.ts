@@ -3,10 +3,12 @@
 // throws: the app would show it blank.
 import type { ChampionCounter } from '../models/champion_counter';
 import type { ChampionDetail } from '../models/champion_detail';
-import { Api } from '../scraping/api';
+import { Api, callOperation } from '../scraping/api';
 import { logUrl } from '../scraping/http';
-import { nodeFetch } from '../scraping/node_transport';
+import { OPERATION_NAMES, type OperationName } from '../scraping/operations';
+import type { OperationResult } from '../scraping/scrape_page';
 import { onDrainedWithoutResult } from './exit_guard';
+import { nodeFetch } from './node_transport';
 
 export interface DoctorFailure {
   url: string | null;
@@ -14,7 +16,7 @@ export interface DoctorFailure {
 }
 
 export interface DoctorRow {
-  operation: string;
+  operation: OperationName;
   tried: number;
   passed: number;
   failed: number;
@@ -29,17 +31,6 @@ export interface DoctorReport {
 function message(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
-
-const OPERATIONS = [
-  'getChampionList',
-  'getItemList',
-  'getRuneList',
-  'getChampion',
-  'getChampionCounter',
-  'getItem',
-  'getRune',
-] as const;
-type Operation = (typeof OPERATIONS)[number];
 
 /** A field that a record cannot do without: empty text and absent both count as missing. */
 type Field<T> = [name: string, read: (record: T) => string | null];
@@ -88,36 +79,35 @@ export function missingFields<T>(
 }
 
 class Tally {
-  private rows = new Map<Operation, DoctorRow>();
+  private rows = new Map<OperationName, DoctorRow>();
   /** Loads started and not yet settled, for a run that ends without finishing. */
-  private pending = new Set<{ operation: Operation; url: string | null }>();
+  private pending = new Set<{ operation: OperationName; url: string | null }>();
 
   constructor() {
-    for (const operation of OPERATIONS) {
+    for (const operation of OPERATION_NAMES) {
       this.rows.set(operation, { operation, tried: 0, passed: 0, failed: 0, failures: [] });
     }
   }
 
-  private row(operation: Operation): DoctorRow {
+  private row(operation: OperationName): DoctorRow {
     return this.rows.get(operation)!;
   }
 
   /**
-   * Runs one load. `check` lists what the result lacks; any finding fails the load as
-   * surely as a thrown error does.
+   * Runs one load of `url`. What its check finds the result lacks fails the load as surely
+   * as a thrown error does.
    */
-  async run<T>(
-    operation: Operation,
+  async run<K extends OperationName>(
+    operation: K,
     url: string | null,
-    call: () => Promise<T>,
-    check: (result: T) => string[] = () => [],
-  ): Promise<T | null> {
+  ): Promise<OperationResult<K> | null> {
     const row = this.row(operation);
     const job = { operation, url };
+    const check = CHECKS[operation] as Check<OperationResult<K>>;
     row.tried++;
     this.pending.add(job);
     try {
-      const result = await call();
+      const result = await callOperation(operation, url);
       const findings = check(result);
       if (findings.length === 0) {
         row.passed++;
@@ -136,7 +126,7 @@ class Tally {
   }
 
   /** Blames `operation` for something wrong in what it delivered. */
-  blame(operation: Operation, url: string | null, step: string): void {
+  blame(operation: OperationName, url: string | null, step: string): void {
     this.row(operation).failures.push({ url, step });
   }
 
@@ -186,6 +176,19 @@ const detailCheck =
   (record: T): string[] =>
     missingFields([record], fields).map((line) => line.replace(/ in entry 1 \(1 of 1\)$/, ''));
 
+type Check<T> = (result: T) => string[];
+
+/** What each operation's result must not lack. */
+const CHECKS: { [K in OperationName]: Check<OperationResult<K>> } = {
+  getChampionList: catalogueCheck,
+  getItemList: catalogueCheck,
+  getRuneList: catalogueCheck,
+  getChampion: detailCheck(CHAMPION_FIELDS),
+  getChampionCounter: counterCheck,
+  getItem: detailCheck(DETAIL_FIELDS),
+  getRune: detailCheck(DETAIL_FIELDS),
+};
+
 /** Entries that link somewhere; the others were already blamed on their catalogue. */
 function linked<T extends { href: string | null }>(list: T[] | null): (T & { href: string })[] {
   return (list ?? []).filter((e): e is T & { href: string } => !isMissing(e.href));
@@ -193,33 +196,19 @@ function linked<T extends { href: string | null }>(list: T[] | null): (T & { hre
 
 export async function runDoctor(sample: number, tally = new Tally()): Promise<DoctorReport> {
   const [champions, items, runes] = await Promise.all([
-    tally.run('getChampionList', Api.championListUrl, () => Api.getChampionList(), catalogueCheck),
-    tally.run('getItemList', Api.itemListUrl, () => Api.getItemList(), catalogueCheck),
-    tally.run('getRuneList', Api.runeListUrl, () => Api.getRuneList(), catalogueCheck),
+    tally.run('getChampionList', Api.championListUrl),
+    tally.run('getItemList', Api.itemListUrl),
+    tally.run('getRuneList', Api.runeListUrl),
   ]);
 
   for (const champion of spread(linked(champions), sample)) {
-    const detail = await tally.run(
-      'getChampion',
-      champion.href,
-      () => Api.getChampion(champion.href),
-      detailCheck(CHAMPION_FIELDS),
-    );
+    const detail = await tally.run('getChampion', champion.href);
     if (detail !== null && !isMissing(detail.counterUrl)) {
-      await tally.run(
-        'getChampionCounter',
-        detail.counterUrl,
-        () => Api.getChampionCounter(detail.counterUrl),
-        counterCheck,
-      );
+      await tally.run('getChampionCounter', detail.counterUrl);
     }
   }
-  for (const item of spread(linked(items), sample)) {
-    await tally.run('getItem', item.href, () => Api.getItem(item.href), detailCheck(DETAIL_FIELDS));
-  }
-  for (const rune of spread(linked(runes), sample)) {
-    await tally.run('getRune', rune.href, () => Api.getRune(rune.href), detailCheck(DETAIL_FIELDS));
-  }
+  for (const item of spread(linked(items), sample)) await tally.run('getItem', item.href);
+  for (const rune of spread(linked(runes), sample)) await tally.run('getRune', rune.href);
   return tally.report();
 }
 
@@ -290,7 +279,7 @@ async function main(): Promise<void> {
   }
   if (args.baseUrl) Api.setBaseUrl(args.baseUrl);
   // Node's fetch takes a cut compressed body for a whole one; its http module does not.
-  Api.setFetchOptions({ fetch: nodeFetch() ?? undefined });
+  Api.setFetchOptions({ fetch: nodeFetch });
   const print = (report: DoctorReport): void => {
     process.stdout.write((args.json ? jsonReport(report) : formatReport(report)) + '\n');
     process.exitCode = report.ok ? 0 : 1;

@@ -10,8 +10,9 @@ const root = join(__dirname, '..', '..');
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
 
 /**
- * A preload that makes every request hang with nothing left pending: the platform fetch
- * never settles and timers no longer hold the process open, as when a body read was lost.
+ * A preload that makes every request hang with nothing left pending: Node's http requests
+ * are never answered and hold no socket, and timers no longer hold the process open, as
+ * when a body read was lost.
  */
 function drainingPreload(): string {
   const file = join(tmpdir(), `quillmere-drain-${process.pid}.cjs`);
@@ -20,9 +21,10 @@ function drainingPreload(): string {
     [
       'const setTimeoutReal = globalThis.setTimeout;',
       'globalThis.setTimeout = (...args) => { const t = setTimeoutReal(...args); t.unref(); return t; };',
-      'globalThis.fetch = () => new Promise(() => {});',
-      // The commands then use that fetch instead of Node's http module.
-      'process.getBuiltinModule = undefined;',
+      "const { EventEmitter } = require('node:events');",
+      "for (const id of ['node:http', 'node:https']) {",
+      '  require(id).request = () => Object.assign(new EventEmitter(), { end() {} });',
+      '}',
     ].join('\n'),
   );
   return file;

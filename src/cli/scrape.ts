@@ -4,13 +4,18 @@
 import { format } from 'node:util';
 
 import { Functions } from '../core/functions';
-import { Api } from '../scraping/api';
-import { nodeFetch } from '../scraping/node_transport';
-import { API_OPERATIONS, findOperation, type ApiOperation } from '../scraping/operations';
+import { Api, callOperation } from '../scraping/api';
+import {
+  OPERATION_NAMES,
+  argumentOf,
+  findOperation,
+  type OperationName,
+} from '../scraping/operations';
 import { onDrainedWithoutResult } from './exit_guard';
+import { nodeFetch } from './node_transport';
 
-const namesTaking = (argument: ApiOperation['argument']) =>
-  API_OPERATIONS.filter((op) => op.argument === argument).map((op) => op.name);
+const namesTaking = (argument: 'none' | 'url') =>
+  OPERATION_NAMES.filter((name) => argumentOf(name) === argument);
 
 const USAGE = [
   'usage: npm run scrape -- <operation> [url] [--base-url URL]',
@@ -20,7 +25,7 @@ const USAGE = [
 ].join('\n');
 
 interface Invocation {
-  operation: ApiOperation;
+  operation: OperationName;
   url: string | null;
   baseUrl: string;
 }
@@ -47,7 +52,7 @@ function parseArgs(args: readonly string[], env: NodeJS.ProcessEnv): Invocation 
   if (rest.length > 0) throw new UsageError(`unexpected argument ${rest[0]}`);
   const operation = findOperation(name);
   if (operation === undefined) throw new UsageError(`unknown operation ${name}`);
-  if (operation.argument === 'none') {
+  if (argumentOf(operation) === 'none') {
     if (url !== undefined) throw new UsageError(`${name} takes no url`);
     return { operation, url: null, baseUrl };
   }
@@ -74,14 +79,12 @@ async function main(): Promise<void> {
   }
   Api.setBaseUrl(invocation.baseUrl);
   // Node's fetch takes a cut compressed body for a whole one; its http module does not.
-  Api.setFetchOptions({ fetch: nodeFetch() ?? undefined });
+  Api.setFetchOptions({ fetch: nodeFetch });
   const settled = onDrainedWithoutResult(() => {
-    process.stderr.write(
-      `Error: ${invocation.operation.name} ended without a result\nstatus: error\n`,
-    );
+    process.stderr.write(`Error: ${invocation.operation} ended without a result\nstatus: error\n`);
   });
   try {
-    const result = await invocation.operation.call(invocation.url);
+    const result = await callOperation(invocation.operation, invocation.url);
     settled();
     writeAndExit(process.stdout, JSON.stringify(result, null, 2) + '\n', 0);
   } catch (e) {

@@ -15,14 +15,13 @@ import { whiteAlpha } from '../core/color';
 import { fontFamily } from '../core/fonts';
 import type { Champion } from '../models/champion';
 import { APP_BAR_HEIGHT } from './app_bar';
+import { bundledPortrait } from './bundled_portraits';
 import { EmptyListText } from './empty_list_text';
 import { NetworkImage } from './network_image';
 
 const PORTRAIT = 70;
 // Padding, portrait, gap and a line of name: no row is lower than this.
 const TILE_HEIGHT_MIN = 130;
-// Shipped with the app: this one champion never costs a request.
-const halvardPortrait = require('../../assets/Halvard.png') as number;
 
 /** Tiles per row: three on a phone, four from 768 logical pixels on. */
 export function championColumns(width: number): 3 | 4 {
@@ -38,6 +37,7 @@ const ChampionTile = memo(function ChampionTile({
   widthPercent: `${number}%`;
   onOpen: (champion: Champion) => void;
 }) {
+  const bundled = bundledPortrait(champion.name);
   return (
     <Pressable
       accessibilityRole="button"
@@ -46,11 +46,11 @@ const ChampionTile = memo(function ChampionTile({
       android_ripple={{ color: whiteAlpha(0.2), borderless: false }}
       style={({ pressed }) => [styles.tile, { width: widthPercent }, pressed && styles.pressed]}
     >
-      {champion.name === 'Halvard' ? (
+      {bundled !== undefined ? (
         // The tile's label names the champion; an unnamed picture would only add "image".
         <View aria-hidden>
           <Image
-            source={halvardPortrait}
+            source={bundled}
             style={[styles.portrait, styles.portraitRing]}
             contentFit="cover"
             testID="halvard-portrait"

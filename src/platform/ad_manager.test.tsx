@@ -5,7 +5,7 @@ import mobileAds, { AdsConsent } from 'react-native-google-mobile-ads';
 import { AdConsent } from './ad_consent';
 import { AdManager as NativeAdManager } from './ad_manager';
 import * as webAds from './ad_manager.web';
-import type { AdManagerContract } from './banner';
+import { Banner, type AdManagerContract } from './banner';
 import { BannerHost } from './banner_host';
 import * as webHost from './banner_host.web';
 
@@ -20,7 +20,27 @@ const twins: { name: string; manager: AdManagerContract }[] = [
 
 function reset(manager: AdManagerContract) {
   manager.bannerAd = null;
-  manager.calls.length = 0;
+}
+
+/**
+ * Watches the manager's methods and every banner's: the names of the calls made from now on,
+ * oldest first. Spies call through, so the calls still do their work.
+ */
+function watchCalls(manager: AdManagerContract): () => string[] {
+  const spies = [
+    ['initAdMob', jest.spyOn(manager, 'initAdMob')],
+    ['newAdmob', jest.spyOn(manager, 'newAdmob')],
+    ['loadBannerAd', jest.spyOn(manager, 'loadBannerAd')],
+    ['dispose', jest.spyOn(manager, 'dispose')],
+    ['banner.load', jest.spyOn(Banner.prototype, 'load')],
+    ['banner.show', jest.spyOn(Banner.prototype, 'show')],
+    ['banner.dispose', jest.spyOn(Banner.prototype, 'dispose')],
+  ] as const;
+  return () =>
+    spies
+      .flatMap(([name, spy]) => spy.mock.invocationCallOrder.map((order) => ({ name, order })))
+      .sort((a, b) => a.order - b.order)
+      .map((call) => call.name);
 }
 
 let log: jest.SpiedFunction<typeof console.log>;
@@ -38,8 +58,9 @@ afterEach(() => {
 
 describe.each(twins)('AdManager ($name)', ({ manager }) => {
   it('makes, loads and shows a banner at the bottom in one call', () => {
+    const calls = watchCalls(manager);
     manager.loadBannerAd();
-    expect(manager.calls).toEqual([
+    expect(calls()).toEqual([
       'loadBannerAd',
       'newAdmob',
       'initAdMob',
@@ -55,22 +76,25 @@ describe.each(twins)('AdManager ($name)', ({ manager }) => {
   });
 
   it('replaces the slot on every load without disposing the old banner', () => {
+    const calls = watchCalls(manager);
     manager.loadBannerAd();
     const first = manager.bannerAd;
     manager.loadBannerAd();
     expect(manager.bannerAd).not.toBe(first);
     expect(first?.state).toBe('shown');
-    expect(manager.calls.filter((c) => c === 'initAdMob')).toHaveLength(2);
+    expect(calls().filter((c) => c === 'initAdMob')).toHaveLength(2);
+    expect(calls()).not.toContain('banner.dispose');
   });
 
   it('disposes the banner but keeps it in the slot; a second dispose asks again', async () => {
+    const calls = watchCalls(manager);
     manager.loadBannerAd();
     const banner = manager.bannerAd;
     await manager.dispose();
     await manager.dispose();
     expect(manager.bannerAd).toBe(banner);
     expect(banner?.state).toBe('disposed');
-    expect(manager.calls.filter((c) => c === 'banner.dispose')).toHaveLength(2);
+    expect(calls().filter((c) => c === 'banner.dispose')).toHaveLength(2);
     expect(log).not.toHaveBeenCalled();
   });
 

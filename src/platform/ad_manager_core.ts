@@ -3,7 +3,6 @@ import {
   Banner,
   bannerEventListener,
   bannerSlot,
-  type AdCall,
   type AdManagerContract,
 } from './banner';
 
@@ -11,7 +10,7 @@ import {
 export type AdService = {
   appId(): string;
   bannerAdUnitId(): string;
-  /** Starts the service, once per `initAdMob()`, after the call is recorded. */
+  /** Starts the service, once per `initAdMob()`. */
   initialize(): Promise<unknown>;
   /** The size every new banner asks for. */
   bannerSize(): string;
@@ -29,8 +28,6 @@ export function createAdManager(service: AdService) {
       bannerSlot.set(banner);
     }
 
-    static readonly calls: AdCall[] = [];
-
     static get appId(): string {
       return service.appId();
     }
@@ -40,21 +37,16 @@ export function createAdManager(service: AdService) {
     }
 
     static initAdMob(): Promise<unknown> {
-      AdManager.calls.push('initAdMob');
       return service.initialize();
     }
 
     static newAdmob(): void {
-      AdManager.calls.push('newAdmob');
       void AdManager.initAdMob();
       const unitId = AdManager.bannerAdUnitId;
-      AdManager.bannerAd = new Banner(unitId, service.bannerSize(), bannerEventListener, (call) =>
-        AdManager.calls.push(call),
-      );
+      AdManager.bannerAd = new Banner(unitId, service.bannerSize(), bannerEventListener);
     }
 
     static loadBannerAd(): void {
-      AdManager.calls.push('loadBannerAd');
       AdManager.newAdmob();
       const banner = AdManager.bannerAd;
       void banner?.load();
@@ -63,7 +55,6 @@ export function createAdManager(service: AdService) {
 
     /** Never fails its caller: anything that goes wrong ends as one log line. */
     static async dispose(): Promise<void> {
-      AdManager.calls.push('dispose');
       try {
         const banner = AdManager.bannerAd;
         if (!banner) throw new Error('No banner ad to dispose');

@@ -4,16 +4,6 @@ import type { ReactElement } from 'react';
 // Native draws a banner as a component, so a banner here is a small observable request that
 // <BannerHost/> turns into that component while it is shown and not disposed.
 
-/** Every request the app makes of the ad service, in the order it made them. */
-export type AdCall =
-  | 'initAdMob'
-  | 'newAdmob'
-  | 'loadBannerAd'
-  | 'dispose'
-  | 'banner.load'
-  | 'banner.show'
-  | 'banner.dispose';
-
 export type BannerState = 'created' | 'loading' | 'shown' | 'disposed';
 
 export type BannerEvent = { type: string; error?: unknown };
@@ -38,7 +28,6 @@ export class Banner {
     readonly unitId: string,
     readonly size: string,
     readonly listener: BannerEventListener,
-    private readonly record: (call: AdCall) => void,
   ) {}
 
   /** True while the banner should be on screen: asked to show and not disposed since. */
@@ -47,13 +36,11 @@ export class Banner {
   }
 
   load(): Promise<boolean> {
-    this.record('banner.load');
     if (this.state === 'created') this.set('loading');
     return Promise.resolve(true);
   }
 
   show(options: BannerShowOptions): Promise<boolean> {
-    this.record('banner.show');
     if (this.state !== 'disposed') {
       this.showOptions = options;
       this.set('shown');
@@ -62,7 +49,6 @@ export class Banner {
   }
 
   dispose(): Promise<boolean> {
-    this.record('banner.dispose');
     this.set('disposed');
     return Promise.resolve(true);
   }
@@ -87,8 +73,6 @@ export interface AdManagerContract {
   bannerAd: Banner | null;
   readonly appId: string;
   readonly bannerAdUnitId: string;
-  /** The calls made so far, oldest first. */
-  readonly calls: AdCall[];
   initAdMob(): Promise<unknown>;
   newAdmob(): void;
   loadBannerAd(): void;

@@ -1,21 +1,13 @@
 // The gateway to the guide site: each operation downloads one page, parses it and turns
 // it into records. A failure anywhere ends the operation; nothing partial is delivered.
 import { BuildSettings, stripTrailingSlash } from '../core/build_settings';
-import { Champion } from '../models/champion';
-import { ChampionCounter } from '../models/champion_counter';
-import { ChampionDetail } from '../models/champion_detail';
-import { ChampionItem } from '../models/champion_item';
-import { ItemDetail } from '../models/item_detail';
-import { Rune } from '../models/rune';
-import { RuneDetail } from '../models/rune_detail';
-import { checkNodeIsNotNull, imageLazyLoad } from './dom_attrs';
-import type { Element } from './dom';
 import { defaultFetchOptions, fetchPage, logUrl, type FetchOptions } from './http';
+import { OPERATION_NAMES, OPERATIONS, argumentOf, type OperationName } from './operations';
 import { takePrefetched } from './prefetch';
-import type { OperationName, OperationResult } from './scrape_page';
+import type { OperationResult } from './scrape_page';
 import { loadScraper } from './scraper_module';
 
-export type { OperationName } from './scrape_page';
+export type { OperationName } from './operations';
 
 let baseUrl = stripTrailingSlash(BuildSettings.guideBaseUrl);
 let fetchOptions: FetchOptions = { ...defaultFetchOptions };
@@ -42,7 +34,14 @@ async function load<K extends OperationName>(
   return result;
 }
 
-export class Api {
+/** The method of an operation: a catalogue takes nothing, a page operation its page's URL. */
+type OperationMethod<K extends OperationName> = (typeof OPERATIONS)[K]['page'] extends 'given'
+  ? (url: string | null) => Promise<OperationResult<K>>
+  : () => Promise<OperationResult<K>>;
+
+type OperationMethods = { [K in OperationName]: OperationMethod<K> };
+
+class ApiSettings {
   /** Scheme, host and port of the guide site, without a trailing slash. */
   static get baseUrl(): string {
     return baseUrl;
@@ -76,40 +75,29 @@ export class Api {
   static resetFetchOptions(): void {
     fetchOptions = { ...defaultFetchOptions };
   }
+}
 
-  static checkNodeIsNotNull(list: readonly Element[]): boolean {
-    return checkNodeIsNotNull(list);
+function operationMethods(): OperationMethods {
+  const methods: Partial<Record<OperationName, (url: string | null) => Promise<unknown>>> = {};
+  for (const name of OPERATION_NAMES) {
+    const page = OPERATIONS[name].page;
+    methods[name] =
+      page === 'given' ? (url) => load(name, url) : () => load(name, ApiSettings[page]);
   }
+  return methods as OperationMethods;
+}
 
-  static imageLazyLoad(el: Element): string | null {
-    return imageLazyLoad(el);
-  }
+/**
+ * The gateway: the settings above, and a method for each operation of the table in
+ * operations.ts, named as the operation (`Api.getChampionList()`, `Api.getChampion(url)`, …).
+ */
+export const Api = Object.assign(ApiSettings, operationMethods());
 
-  static getChampionList(): Promise<Champion[]> {
-    return load('getChampionList', Api.championListUrl);
-  }
-
-  static getItemList(): Promise<ChampionItem[]> {
-    return load('getItemList', Api.itemListUrl);
-  }
-
-  static getRuneList(): Promise<Rune[]> {
-    return load('getRuneList', Api.runeListUrl);
-  }
-
-  static getChampion(url: string | null): Promise<ChampionDetail> {
-    return load('getChampion', url);
-  }
-
-  static getChampionCounter(url: string | null): Promise<ChampionCounter[]> {
-    return load('getChampionCounter', url);
-  }
-
-  static getItem(url: string | null): Promise<ItemDetail> {
-    return load('getItem', url);
-  }
-
-  static getRune(url: string | null): Promise<RuneDetail> {
-    return load('getRune', url);
-  }
+/** Runs the named operation through its `Api` method; a catalogue ignores `url`. */
+export function callOperation<K extends OperationName>(
+  name: K,
+  url: string | null,
+): Promise<OperationResult<K>> {
+  const method = Api[name] as (url?: string | null) => Promise<OperationResult<K>>;
+  return argumentOf(name) === 'url' ? method(url) : method();
 }

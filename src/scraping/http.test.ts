@@ -1,101 +1,20 @@
 // Damaged transfers, deadlines and addresses, each against a loopback server or a platform
 // fetch that misbehaves the way a real one has been seen to.
 import { URL as PolyfillUrl } from 'whatwg-url-minimum';
-import { brotliCompressSync, deflateRawSync, deflateSync, gzipSync } from 'node:zlib';
 
 import { Functions } from '../core/functions';
 import { Api } from './api';
-import { escapeControls, fetchPage, hasCredentials, logUrl, type FetchOptions } from './http';
-import { type Handler } from './testing/fixture_server';
+import { escapeControls, fetchPage, hasCredentials, logUrl } from './http';
 import { failureOf, serveFixtures } from './testing/harness';
+import { describeTransport } from './testing/transport_cases';
 import { PAGE_NODE_BUDGET } from './dom';
-import { nodeFetch } from './node_transport';
 import { championListPage, championRow, itemPage } from './testing/pages';
 
 const site = serveFixtures();
 
 jest.setTimeout(30_000);
 
-function encodedReply(coding: string, body: Buffer): Handler {
-  return (_req, res) => {
-    res.writeHead(200, {
-      'content-type': 'text/html',
-      'content-encoding': coding,
-      'content-length': String(body.length),
-    });
-    res.end(body);
-  };
-}
-
-/** A gzip stream whose bytes after the header are garbage, different for each `seed`. */
-function damagedGzip(page: string, seed: number): Buffer {
-  const bytes = Buffer.from(gzipSync(Buffer.from(page.repeat(20), 'utf8')));
-  let x = seed * 2654435761;
-  const at = 10 + (seed % 40);
-  for (let i = at; i < at + 24; i++) {
-    x = (x * 1103515245 + 12345) >>> 0;
-    bytes[i] = x >>> 24;
-  }
-  return bytes;
-}
-
-const nodeHttp = nodeFetch();
-if (nodeHttp === null) throw new Error('these tests run under Node');
-
-/** Both ways a request goes out: the platform fetch, and Node's http module (the CLI's). */
-const TRANSPORTS: [string, FetchOptions['fetch']][] = [
-  ['the platform fetch', undefined],
-  ['Node http', nodeHttp],
-];
-
-describe.each(TRANSPORTS)('a damaged compressed body, over %s', (_name, transport) => {
-  it('ends every load with a failure, never a hang or a page', async () => {
-    // The hang was a race that struck one run in seven: repeat well past that.
-    const runs = 40;
-    const outcomes: string[] = [];
-    for (let seed = 1; seed <= runs; seed++) {
-      site.server.on(`/gz/${seed}/`, encodedReply('gzip', damagedGzip(itemPage(), seed)));
-      const e = await failureOf(
-        fetchPage(site.server.url(`/gz/${seed}/`), { idleTimeoutMs: 10_000, fetch: transport }),
-      );
-      outcomes.push(e.message.split(' (')[0]);
-    }
-    expect(new Set(outcomes)).toEqual(
-      new Set(['SocketException: Connection closed while receiving data']),
-    );
-  });
-});
-
-describe('a compressed body cut short, over Node http', () => {
-  // Browsers and Node's fetch hand over what arrived; Node's http module tells.
-  beforeEach(() => Api.setFetchOptions({ fetch: nodeHttp }));
-  const page = Buffer.from(itemPage(), 'utf8');
-  it.each([
-    ['gzip without its trailer', 'gzip', gzipSync(page).subarray(0, -8)],
-    ['gzip cut in half', 'gzip', gzipSync(page).subarray(0, gzipSync(page).length >> 1)],
-    ['deflate without its checksum', 'deflate', deflateSync(page).subarray(0, -4)],
-    ['raw deflate cut in half', 'deflate', deflateRawSync(page).subarray(0, 200)],
-  ])('%s fails the load instead of giving a partial page', async (_case, coding, body) => {
-    site.server.on('/cut/', encodedReply(coding, body));
-    const e = await failureOf(Api.getItem(site.server.url('/cut/')));
-    expect(e.message).toBe(
-      `SocketException: Connection closed while receiving data (${site.server.url('/cut/')})`,
-    );
-    expect(site.logs).not.toContain('getItem Done ');
-  });
-
-  it.each([
-    ['gzip', gzipSync(page)],
-    ['x-gzip', gzipSync(page)],
-    ['deflate', deflateSync(page)],
-    ['deflate', deflateRawSync(page)],
-    ['br', brotliCompressSync(page)],
-  ])('a whole %s body decodes to the page', async (coding, body) => {
-    site.server.on('/whole/', encodedReply(coding, body));
-    const item = await Api.getItem(site.server.url('/whole/'));
-    expect(item.name).toBe('Ember Blade');
-  });
-});
+describeTransport('the platform fetch', site, undefined);
 
 /** A platform fetch whose promises stay pending for good, whatever the abort signal says. */
 const forever = <T>(): Promise<T> => new Promise<T>(() => undefined);
@@ -176,39 +95,6 @@ describe('a cut transfer', () => {
     });
     const e = await failureOf(Api.getItem(site.server.url('/short/')));
     expect(e.message).toContain('SocketException');
-  });
-});
-
-describe.each(TRANSPORTS)('the whole-request deadline, over %s', (_name, transport) => {
-  it('cuts a reply that keeps making progress but never ends', async () => {
-    let timer: NodeJS.Timeout | undefined;
-    site.server.on('/drip/', (_req, res) => {
-      res.writeHead(200, { 'content-type': 'text/html' });
-      let sent = 0;
-      const next = (): void => {
-        // Bounded, so a broken deadline fails the test instead of hanging it.
-        if (res.destroyed || sent++ > 1000) return void res.end();
-        res.write('<p>x</p>');
-        timer = setTimeout(next, 10);
-      };
-      next();
-    });
-    const url = site.server.url('/drip/');
-    const e = await failureOf(
-      fetchPage(url, { idleTimeoutMs: 5000, totalTimeoutMs: 300, fetch: transport }),
-    );
-    clearTimeout(timer);
-    expect(e.message).toBe(`SocketException: Connection timed out (${url})`);
-    expect(Functions.checkConnectionError(e)).toBe(true);
-  });
-
-  it('leaves a request that ends in time alone', async () => {
-    site.server.page('/quick/', itemPage());
-    const page = await fetchPage(site.server.url('/quick/'), {
-      totalTimeoutMs: 20_000,
-      fetch: transport,
-    });
-    expect(page.body).toContain('Ember Blade');
   });
 });
 

@@ -17,7 +17,7 @@ export interface FetchOptions {
   /** A larger body fails instead of filling the phone's memory. */
   maxBodyBytes: number;
   maxRedirects: number;
-  /** The request itself; the platform fetch unless set (the CLI sets Node's, see node_transport). */
+  /** The request itself; the platform fetch unless set (the commands set Node's http). */
   fetch?: (url: string, init: RequestInit) => Promise<Response>;
 }
 

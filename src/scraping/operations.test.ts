@@ -1,5 +1,6 @@
-import { Api, type OperationName } from './api';
-import { API_OPERATIONS, apiOperation, findOperation } from './operations';
+import { Api, callOperation } from './api';
+import { OPERATION_NAMES, argumentOf, findOperation } from './operations';
+import { pageReads } from './page_parse';
 import { operations } from './scrape_page';
 
 const URL = 'https://guide.test/items/ember-blade/';
@@ -7,9 +8,17 @@ const URL = 'https://guide.test/items/ember-blade/';
 afterEach(() => jest.restoreAllMocks());
 
 describe('the operation table', () => {
-  it('lists every Api operation once, catalogues first', () => {
-    expect(API_OPERATIONS.map((op) => op.name)).toEqual(Object.keys(operations));
-    expect(API_OPERATIONS.map((op) => op.argument)).toEqual([
+  it('lists every operation once, catalogues first, and keys the scrapers and page reads', () => {
+    expect(OPERATION_NAMES).toEqual([
+      'getChampionList',
+      'getItemList',
+      'getRuneList',
+      'getChampion',
+      'getChampionCounter',
+      'getItem',
+      'getRune',
+    ]);
+    expect(OPERATION_NAMES.map(argumentOf)).toEqual([
       'none',
       'none',
       'none',
@@ -18,23 +27,29 @@ describe('the operation table', () => {
       'url',
       'url',
     ]);
+    expect(Object.keys(operations)).toEqual(OPERATION_NAMES);
+    expect(Object.keys(pageReads)).toEqual(OPERATION_NAMES);
   });
 
-  it.each(API_OPERATIONS.map((op) => ({ name: op.name, argument: op.argument })))(
+  it.each(OPERATION_NAMES.map((name) => ({ name, argument: argumentOf(name) })))(
     '$name runs Api.$name with what it needs',
     async ({ name, argument }) => {
       const result = { from: name };
-      const spy = jest
-        .spyOn(Api, name as OperationName)
-        .mockImplementation(() => Promise.resolve(result as never));
-      await expect(apiOperation(name).call(URL)).resolves.toBe(result);
+      const spy = jest.spyOn(Api, name).mockImplementation(() => Promise.resolve(result as never));
+      await expect(callOperation(name, URL)).resolves.toBe(result);
       expect(spy).toHaveBeenCalledTimes(1);
       expect(spy.mock.calls[0]).toEqual(argument === 'url' ? [URL] : []);
     },
   );
 
-  it('finds no operation for a name that is none', () => {
-    expect(findOperation('getEverything')).toBeUndefined();
-    expect(findOperation('getItem')?.argument).toBe('url');
+  it.each(['getEverything', 'constructor', 'toString', '__proto__', ''])(
+    'finds no operation named %j',
+    (name) => {
+      expect(findOperation(name)).toBeUndefined();
+    },
+  );
+
+  it('finds an operation by its name', () => {
+    expect(findOperation('getItem')).toBe('getItem');
   });
 });

@@ -1,34 +1,36 @@
-// Every Api operation by name, what it is given and how to run it: the one list the scrape
-// command and the reliability tests walk.
-import { Api, type OperationName } from './api';
+// The seven operations of the guide site, one row each. Every other list of them is made from
+// this table or keyed by its names: the `Api` methods, the scrapers (scrape_page.ts), the page
+// reads (page_parse.ts), the scrape command and the doctor. An operation added here and
+// forgotten in one of them is a type error there.
 
-export type ApiOperation = {
-  readonly name: OperationName;
-  /** What the operation is given: nothing (a catalogue at a fixed address) or a page's URL. */
-  readonly argument: 'none' | 'url';
-  /** Runs the operation on `Api`; a catalogue ignores `url`. */
-  readonly call: (url: string | null) => Promise<unknown>;
-};
+/** Api's settings that hold a catalogue's address. */
+export type CatalogueUrl = 'championListUrl' | 'itemListUrl' | 'runeListUrl';
 
-/** In the order the usage text lists them: the catalogues, then the pages. */
-export const API_OPERATIONS: readonly ApiOperation[] = [
-  { name: 'getChampionList', argument: 'none', call: () => Api.getChampionList() },
-  { name: 'getItemList', argument: 'none', call: () => Api.getItemList() },
-  { name: 'getRuneList', argument: 'none', call: () => Api.getRuneList() },
-  { name: 'getChampion', argument: 'url', call: (url) => Api.getChampion(url) },
-  { name: 'getChampionCounter', argument: 'url', call: (url) => Api.getChampionCounter(url) },
-  { name: 'getItem', argument: 'url', call: (url) => Api.getItem(url) },
-  { name: 'getRune', argument: 'url', call: (url) => Api.getRune(url) },
-];
+/**
+ * Where each operation's page is: a catalogue at the address of one of Api's settings, or the
+ * page whose URL it is given. In the order the usage text lists them: catalogues, then pages.
+ */
+export const OPERATIONS = {
+  getChampionList: { page: 'championListUrl' },
+  getItemList: { page: 'itemListUrl' },
+  getRuneList: { page: 'runeListUrl' },
+  getChampion: { page: 'given' },
+  getChampionCounter: { page: 'given' },
+  getItem: { page: 'given' },
+  getRune: { page: 'given' },
+} as const satisfies Record<string, { page: CatalogueUrl | 'given' }>;
 
-/** The operation of that name, or undefined for a name that is none. */
-export function findOperation(name: string): ApiOperation | undefined {
-  return API_OPERATIONS.find((op) => op.name === name);
+export type OperationName = keyof typeof OPERATIONS;
+
+/** Every operation name, in the table's order. */
+export const OPERATION_NAMES = Object.keys(OPERATIONS) as OperationName[];
+
+/** What an operation is given: nothing (a catalogue at a fixed address) or a page's URL. */
+export function argumentOf(name: OperationName): 'none' | 'url' {
+  return OPERATIONS[name].page === 'given' ? 'url' : 'none';
 }
 
-/** The operation of a name known to be one. */
-export function apiOperation(name: OperationName): ApiOperation {
-  const op = findOperation(name);
-  if (op === undefined) throw new Error(`unknown operation ${name}`);
-  return op;
+/** The operation of that name, or undefined for a name that is none. */
+export function findOperation(name: string): OperationName | undefined {
+  return OPERATION_NAMES.find((known) => known === name);
 }

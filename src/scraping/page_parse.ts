@@ -1,7 +1,7 @@
 // The one place where an operation's page becomes a document: the part the operation reads
 // when that part can be cut out for sure (partial_parse.ts), else the whole page.
-import type { OperationName } from './api';
 import { parseHtml, type Document } from './dom';
+import type { OperationName } from './operations';
 import { parseReadRegion, type PageReads } from './partial_parse';
 
 const blockOnly: PageReads = { ids: [], classQueries: [] };

@@ -9,13 +9,14 @@ import { scrapeChampionList } from './champion_list_scraper';
 import type { Document } from './dom';
 import { scrapeItemDetail } from './item_detail_scraper';
 import { scrapeItemList, scrapeRuneList } from './item_list_scraper';
+import type { OperationName } from './operations';
 import { parsePageFor } from './page_parse';
 import { scrapeRuneDetail } from './rune_detail_scraper';
 
 interface Operation<T> {
-  scrape: (doc: Document) => T;
+  scrape(doc: Document): T;
   /** What the done line ends with: the record count for lists, nothing for details. */
-  count: (result: T) => string;
+  count(result: T): string;
 }
 
 const list = <T>(scrape: (doc: Document) => T[]): Operation<T[]> => ({
@@ -33,9 +34,7 @@ export const operations = {
   getChampionCounter: list(scrapeChampionCounter),
   getItem: detail(scrapeItemDetail),
   getRune: detail(scrapeRuneDetail),
-} as const;
-
-export type OperationName = keyof typeof operations;
+} satisfies Record<OperationName, Operation<unknown>>;
 
 export type OperationResult<K extends OperationName> = ReturnType<(typeof operations)[K]['scrape']>;
 

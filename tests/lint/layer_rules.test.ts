@@ -59,6 +59,16 @@ describe('layer rules', () => {
       file: 'src/platform/store_launcher_types.ts',
       code: "import type { RootStackParamList } from '../screens/shell/routes';\nexport type R = RootStackParamList;\n",
     },
+    {
+      name: 'scraping imports the command line',
+      file: 'src/scraping/utf8.ts',
+      code: "import { nodeFetch } from '../cli/node_transport';\nexport const f = nodeFetch;\n",
+    },
+    {
+      name: 'a screen imports the command line',
+      file: 'src/screens/shell/routes.ts',
+      code: "import { runDoctor } from '../../cli/doctor';\nexport const d = runDoctor;\n",
+    },
   ])('fails when $name', async ({ file, code }) => {
     expect(await ruleIds(file, code)).toContain('import/no-restricted-paths');
   });
@@ -84,10 +94,57 @@ describe('layer rules', () => {
     expect(await ruleIds(file, code)).toEqual([]);
   });
 
-  it('fails on an import cycle', async () => {
-    // search_page imports search_filters, so search_filters importing it back closes a loop.
-    const code = "import { SearchPage } from './search_page';\nexport const P = SearchPage;\n";
-    expect(await ruleIds('src/components/search_filters.ts', code)).toContain('import/no-cycle');
+  // search_page imports search_filters, and api.ts reaches page_parse.ts through the type
+  // of a scrape result: importing either back closes a loop, whatever the import carries
+  // and whichever platform's twin carries it.
+  it.each([
+    {
+      name: 'a value import',
+      file: 'src/components/search_filters.ts',
+      code: "import { SearchPage } from './search_page';\nexport const P = SearchPage;\n",
+    },
+    {
+      name: 'a type-only import',
+      file: 'src/scraping/page_parse.ts',
+      code: "import type { Api } from './api';\nexport type A = typeof Api;\n",
+    },
+    {
+      name: 'a type-only re-export',
+      file: 'src/scraping/page_parse.ts',
+      code: "export type { OperationName } from './api';\n",
+    },
+    {
+      // ad_manager.ts imports ad_consent, its web twin does not.
+      name: 'the native twin of a module',
+      file: 'src/platform/ad_consent.ts',
+      code: "import { AdManager } from './ad_manager';\nexport const M = AdManager;\n",
+    },
+    {
+      name: 'the type of a dynamic import',
+      file: 'src/scraping/page_parse.ts',
+      code: "export type ApiModule = typeof import('./api');\n",
+    },
+  ])('fails on an import cycle through $name', async ({ file, code }) => {
+    expect(await ruleIds(file, code)).toContain('local/no-import-cycle');
+  });
+
+  it('names the files of the cycle', async () => {
+    const [result] = await eslint.lintText(
+      "import type { Api } from './api';\nexport type A = Api;\n",
+      {
+        filePath: path.join(root, 'src/scraping/page_parse.ts'),
+      },
+    );
+    const cycle = result.messages.find((m) => m.ruleId === 'local/no-import-cycle');
+    expect(cycle?.message).toMatch(
+      /^Import cycle: src\/scraping\/page_parse\.ts → src\/scraping\/api\.ts → .* → src\/scraping\/page_parse\.ts\.$/,
+    );
+  });
+
+  it('passes a type-only import that closes no loop', async () => {
+    const code =
+      "import type { OperationName } from './operations';\nexport type N = OperationName;\n";
+    expect(await ruleIds('src/scraping/page_parse.ts', code)).toEqual([]);
   });
 
   it('fails on a local import above a package import', async () => {

@@ -22,8 +22,7 @@ import { ItemDetailProvider } from '../../src/providers/item_detail_provider';
 import { ItemProvider } from '../../src/providers/item_provider';
 import { RuneDetailProvider } from '../../src/providers/rune_detail_provider';
 import { RuneProvider } from '../../src/providers/rune_provider';
-import { Api, type OperationName } from '../../src/scraping/api';
-import { apiOperation } from '../../src/scraping/operations';
+import { Api, callOperation, type OperationName } from '../../src/scraping/api';
 import { defaultFetchOptions } from '../../src/scraping/http';
 
 type Status = 'loaded' | 'error' | 'connectionError';
@@ -323,7 +322,7 @@ const clean = {} as Record<OperationName, unknown>;
 let championHref: string;
 
 function run(op: OperationName): Promise<unknown> {
-  return apiOperation(op).call(urls[op] ?? null);
+  return callOperation(op, urls[op] ?? null);
 }
 
 interface Holder {

@@ -14,7 +14,8 @@ import {
   withBase,
 } from '../../sample-site/pages';
 import { buildRoster, type Roster } from '../../sample-site/roster';
-import { operations, type OperationName } from '../../src/scraping/scrape_page';
+import type { OperationName } from '../../src/scraping/operations';
+import { operations } from '../../src/scraping/scrape_page';
 import { parseHtml } from '../../src/scraping/dom';
 import { decodeUtf8 } from '../../src/scraping/utf8';
 import { locate, mutate, mutationsArb, type Located, type Mutation } from './mutations';

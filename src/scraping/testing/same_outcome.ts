@@ -2,7 +2,8 @@
 // the operation reads) ends exactly as the operation's scraper on a full parse does.
 import { isDeepStrictEqual } from 'node:util';
 
-import { operations, type OperationName } from '../scrape_page';
+import type { OperationName } from '../operations';
+import { operations } from '../scrape_page';
 import { parseHtml, type Document } from '../dom';
 import { scrapePage } from '../index';
 import { pageReads } from '../page_parse';

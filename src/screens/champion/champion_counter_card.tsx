@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { bundledPortrait } from '../../components/bundled_portraits';
 import { NetworkImage } from '../../components/network_image';
 import { whiteAlpha } from '../../core/color';
 import { fontFamily } from '../../core/fonts';
@@ -10,9 +11,6 @@ import type { ChampionCounterItem } from '../../models/champion_counter_item';
 import { CardFrame, WHITE_BORDER } from './card_kit';
 
 const PORTRAIT = 55;
-// The site's picture of this champion is not used; the app ships its own.
-const HALVARD = 'Halvard';
-const halvardPortrait = require('../../../assets/Halvard.png') as number;
 
 /** Accent of a counter group by its position: green, blue, then red for the rest. */
 export function counterAccent(position: number): string {
@@ -51,6 +49,36 @@ export function ChampionCounterCard({
   );
 }
 
+/** The app's own picture with a white ring where it ships one, else the site's in the accent. */
+function CounterPortrait({
+  item,
+  accentColor,
+}: {
+  item: ChampionCounterItem;
+  accentColor: string;
+}) {
+  const bundled = bundledPortrait(item.name);
+  if (bundled !== undefined) {
+    return (
+      <View style={[styles.portrait, styles.builtIn]} testID="counter-portrait" aria-hidden>
+        <Image source={bundled} style={StyleSheet.absoluteFill} contentFit="cover" />
+      </View>
+    );
+  }
+  return (
+    <NetworkImage
+      uri={item.imageHref}
+      width={PORTRAIT}
+      height={PORTRAIT}
+      borderRadius={45}
+      borderWidth={2}
+      borderColor={accentColor}
+      style={styles.portrait}
+      testID="counter-portrait"
+    />
+  );
+}
+
 ChampionCounterCard._runeItemLine = (
   items: ChampionCounterItem[],
   accentColor: string,
@@ -70,22 +98,7 @@ ChampionCounterCard._runeItemLine = (
         style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
         testID="counter-champion"
       >
-        {item.name === HALVARD ? (
-          <View style={[styles.portrait, styles.builtIn]} testID="counter-portrait" aria-hidden>
-            <Image source={halvardPortrait} style={StyleSheet.absoluteFill} contentFit="cover" />
-          </View>
-        ) : (
-          <NetworkImage
-            uri={item.imageHref}
-            width={PORTRAIT}
-            height={PORTRAIT}
-            borderRadius={45}
-            borderWidth={2}
-            borderColor={accentColor}
-            style={styles.portrait}
-            testID="counter-portrait"
-          />
-        )}
+        <CounterPortrait item={item} accentColor={accentColor} />
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" aria-hidden>
           {item.name}
         </Text>

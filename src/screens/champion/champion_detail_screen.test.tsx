@@ -45,14 +45,21 @@ function colorOf(text: string) {
 }
 
 let log: jest.SpiedFunction<typeof console.log>;
+let loadBannerAd: jest.SpiedFunction<typeof AdManager.loadBannerAd>;
+let disposeAd: jest.SpiedFunction<typeof AdManager.dispose>;
 
 beforeEach(() => {
   AdManager.bannerAd = null;
-  AdManager.calls.length = 0;
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  loadBannerAd = jest.spyOn(AdManager, 'loadBannerAd');
+  disposeAd = jest.spyOn(AdManager, 'dispose');
 });
 
-afterEach(() => log.mockRestore());
+afterEach(() => {
+  log.mockRestore();
+  loadBannerAd.mockRestore();
+  disposeAd.mockRestore();
+});
 
 describe('ChampionDetailScreen states', () => {
   it('shows the loading view without a bar of its own, then header and the four tabs', async () => {
@@ -322,7 +329,7 @@ describe('ChampionDetailScreen cards and the banner', () => {
       getItem: async () => item('Frost Mail'),
     });
     await open('Open champion');
-    expect(AdManager.calls.filter((c) => c === 'loadBannerAd')).toHaveLength(1);
+    expect(loadBannerAd).toHaveBeenCalledTimes(1);
     const banner = AdManager.bannerAd;
 
     // The third rune of the build opens exactly that rune.
@@ -346,13 +353,13 @@ describe('ChampionDetailScreen cards and the banner', () => {
 
     expect(currentRoute().name).toBe('ChampionDetail');
     expect(tab('Items')).toBeSelected();
-    expect(AdManager.calls).not.toContain('dispose');
-    expect(AdManager.calls.filter((c) => c === 'loadBannerAd')).toHaveLength(1);
+    expect(disposeAd).not.toHaveBeenCalled();
+    expect(loadBannerAd).toHaveBeenCalledTimes(1);
     expect(AdManager.bannerAd).toBe(banner);
     expect(banner?.state).toBe('shown');
 
     await goBack();
-    expect(AdManager.calls.filter((c) => c === 'dispose')).toHaveLength(1);
+    expect(disposeAd).toHaveBeenCalledTimes(1);
     expect(banner?.state).toBe('disposed');
   });
 
@@ -386,7 +393,7 @@ describe('ChampionDetailScreen cards and the banner', () => {
       await settle();
       expect(currentRoute()).toEqual({ name: 'ChampionDetail', params: { href: MIRELLE_HREF } });
       expect(screen.getByRole('header', { name: 'Mirelle' })).toBeOnTheScreen();
-      expect(AdManager.calls.filter((c) => c === 'loadBannerAd')).toHaveLength(2);
+      expect(loadBannerAd).toHaveBeenCalledTimes(2);
       const top = AdManager.bannerAd;
       expect(shownBanners()).toBe('shown');
 
@@ -414,7 +421,7 @@ describe('ChampionDetailScreen cards and the banner', () => {
         fireEvent.press(screen.getByRole('button', { name }));
         await settle();
         expect(currentRoute()).toEqual({ name: 'ChampionDetail', params: { href: CHAMPION_HREF } });
-        expect(AdManager.calls.filter((c) => c === 'loadBannerAd')).toHaveLength(1);
+        expect(loadBannerAd).toHaveBeenCalledTimes(1);
       },
     );
   });

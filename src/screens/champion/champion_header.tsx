@@ -1,14 +1,13 @@
 import { Image } from 'expo-image';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { bundledWidePortrait } from '../../components/bundled_portraits';
 import MaterialIcons from '../../components/material_icons';
 import { NetworkImage } from '../../components/network_image';
 import { whiteAlpha } from '../../core/color';
 import { fontFamily } from '../../core/fonts';
 import type { ChampionDetail } from '../../models/champion_detail';
 
-const HALVARD = 'Halvard';
-const halvardWide = require('../../../assets/halvard-wide.png') as number;
 const BLUR = 5;
 
 export const BAR_HEIGHT = 60;
@@ -39,10 +38,11 @@ function Portrait({
   height: number;
 }) {
   const android = Platform.OS === 'android';
-  if (detail.name === HALVARD) {
+  const bundled = bundledWidePortrait(detail.name);
+  if (bundled !== undefined) {
     return (
       <Image
-        source={halvardWide}
+        source={bundled}
         style={StyleSheet.absoluteFill}
         contentFit={android ? 'contain' : 'cover'}
         blurRadius={BLUR}

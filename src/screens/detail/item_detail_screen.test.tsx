@@ -21,14 +21,21 @@ jest.mock('../../scraping/api', () => ({ Api: {} }));
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 let log: jest.SpiedFunction<typeof console.log>;
+let loadBannerAd: jest.SpiedFunction<typeof AdManager.loadBannerAd>;
+let disposeAd: jest.SpiedFunction<typeof AdManager.dispose>;
 
 beforeEach(() => {
   AdManager.bannerAd = null;
-  AdManager.calls.length = 0;
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  loadBannerAd = jest.spyOn(AdManager, 'loadBannerAd');
+  disposeAd = jest.spyOn(AdManager, 'dispose');
 });
 
-afterEach(() => log.mockRestore());
+afterEach(() => {
+  log.mockRestore();
+  loadBannerAd.mockRestore();
+  disposeAd.mockRestore();
+});
 
 const pages = [
   {
@@ -64,10 +71,11 @@ describe.each(pages)('the $kind page', ({ button, href, loads, loadOf }) => {
   it('loads a banner when opened from a catalogue; the catalogue lets it go on return', async () => {
     renderDetails(loads(() => new Promise<never>(() => {})));
     await open(button);
-    expect(AdManager.calls.slice(0, 1)).toEqual(['loadBannerAd']);
+    expect(loadBannerAd).toHaveBeenCalledTimes(1);
+    expect(disposeAd).not.toHaveBeenCalled();
     expect(AdManager.bannerAd?.state).toBe('shown');
     await goBack();
-    expect(AdManager.calls.filter((c) => c === 'dispose')).toHaveLength(1);
+    expect(disposeAd).toHaveBeenCalledTimes(1);
     expect(AdManager.bannerAd?.state).toBe('disposed');
   });
 });

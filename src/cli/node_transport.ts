@@ -1,33 +1,11 @@
 // Node's own fetch (like browsers) accepts a gzip or deflate body that was cut off before
 // its end and hands over the part that arrived as if it were whole. The commands run from
 // Node therefore send their requests through node:http, with the body decoded here by a
-// decoder that insists on the stream's end. Node modules are looked up at run time, so the
-// app's bundles never see them.
-import type * as Http from 'node:http';
-import type * as Https from 'node:https';
-import type * as Stream from 'node:stream';
-import type * as Zlib from 'node:zlib';
-
-type Fetch = (url: string, init: RequestInit) => Promise<Response>;
-
-interface NodeModules {
-  http: typeof Http;
-  https: typeof Https;
-  stream: typeof Stream;
-  zlib: typeof Zlib;
-}
-
-function nodeModules(): NodeModules | null {
-  const proc = (globalThis as { process?: { getBuiltinModule?: (id: string) => unknown } }).process;
-  const get = proc?.getBuiltinModule;
-  if (typeof get !== 'function') return null;
-  return {
-    http: get('node:http') as typeof Http,
-    https: get('node:https') as typeof Https,
-    stream: get('node:stream') as typeof Stream,
-    zlib: get('node:zlib') as typeof Zlib,
-  };
-}
+// decoder that insists on the stream's end.
+import http from 'node:http';
+import https from 'node:https';
+import stream from 'node:stream';
+import zlib from 'node:zlib';
 
 /** Statuses whose reply has no body, which a `Response` refuses to carry one for. */
 const NULL_BODY = new Set([101, 103, 204, 205, 304]);
@@ -38,7 +16,7 @@ function zlibHeader(first: Buffer): boolean {
 }
 
 /** A decoder per content coding; `null` for a body sent through as it is. */
-function decoderFor({ stream, zlib }: NodeModules, coding: string): Stream.Transform | null {
+function decoderFor(coding: string): stream.Transform | null {
   switch (coding) {
     case 'gzip':
     case 'x-gzip':
@@ -47,7 +25,7 @@ function decoderFor({ stream, zlib }: NodeModules, coding: string): Stream.Trans
       return zlib.createBrotliDecompress();
     case 'deflate': {
       // Some servers send the raw stream without the zlib header: look before choosing.
-      let inner: Stream.Transform | null = null;
+      let inner: stream.Transform | null = null;
       return new stream.Transform({
         transform(chunk: Buffer, _encoding, done) {
           if (inner === null) {
@@ -70,7 +48,7 @@ function decoderFor({ stream, zlib }: NodeModules, coding: string): Stream.Trans
   }
 }
 
-function headersOf(raw: Http.IncomingHttpHeaders): Headers {
+function headersOf(raw: http.IncomingHttpHeaders): Headers {
   const headers = new Headers();
   for (const [name, value] of Object.entries(raw)) {
     if (value === undefined) continue;
@@ -80,19 +58,15 @@ function headersOf(raw: Http.IncomingHttpHeaders): Headers {
 }
 
 /** The body as a web stream, decoded; fails when the message or the coding is cut short. */
-function bodyOf(
-  modules: NodeModules,
-  res: Http.IncomingMessage,
-  coding: string,
-): ReadableStream<Uint8Array> {
-  const out = new modules.stream.PassThrough();
+function bodyOf(res: http.IncomingMessage, coding: string): ReadableStream<Uint8Array> {
+  const out = new stream.PassThrough();
   const fail = (e: Error): void => void out.destroy(e);
   res.once('error', fail);
   res.once('aborted', () => fail(new Error('aborted')));
   res.once('end', () => {
     if (!res.complete) fail(new Error('aborted'));
   });
-  const decoder = decoderFor(modules, coding);
+  const decoder = decoderFor(coding);
   if (decoder === null) res.pipe(out);
   else {
     // The decoder's end insists on the stream's end: a cut one fails instead of ending.
@@ -107,7 +81,7 @@ function bodyOf(
 }
 
 /** A pull-based web stream over a Node stream; each ends exactly once. */
-function toWeb(source: Stream.Readable): ReadableStream<Uint8Array> {
+function toWeb(source: stream.Readable): ReadableStream<Uint8Array> {
   let settled = false;
   return new ReadableStream<Uint8Array>(
     {
@@ -139,10 +113,11 @@ function toWeb(source: Stream.Readable): ReadableStream<Uint8Array> {
   );
 }
 
-function request(modules: NodeModules, url: string, init: RequestInit): Promise<Response> {
+/** A GET through Node's http module, for `FetchOptions.fetch`. */
+export function nodeFetch(url: string, init: RequestInit): Promise<Response> {
   return new Promise<Response>((resolve, reject) => {
     const target = new URL(url);
-    const client = target.protocol === 'https:' ? modules.https : modules.http;
+    const client = target.protocol === 'https:' ? https : http;
     const req = client.request(
       target,
       {
@@ -162,7 +137,7 @@ function request(modules: NodeModules, url: string, init: RequestInit): Promise<
         const coding = String(res.headers['content-encoding'] ?? '')
           .trim()
           .toLowerCase();
-        const body = NULL_BODY.has(status) ? null : bodyOf(modules, res, coding);
+        const body = NULL_BODY.has(status) ? null : bodyOf(res, coding);
         if (body === null) res.resume();
         resolve(new Response(body, { status, headers: headersOf(res.headers) }));
       },
@@ -170,15 +145,4 @@ function request(modules: NodeModules, url: string, init: RequestInit): Promise<
     req.once('error', reject);
     req.end();
   });
-}
-
-let transport: Fetch | null | undefined;
-
-/** The Node request, or null where there is no Node (phones, browsers). */
-export function nodeFetch(): Fetch | null {
-  if (transport === undefined) {
-    const modules = nodeModules();
-    transport = modules === null ? null : (url, init) => request(modules, url, init);
-  }
-  return transport;
 }
