@@ -11,7 +11,7 @@ const HALVARD = 'Halvard';
 const halvardWide = require('../../../assets/halvard-wide.png') as number;
 const BLUR = 5;
 
-export const BAR_HEIGHT = 60;
+const BAR_HEIGHT = 60;
 
 /** The header's sizes on this platform for a screen of the given width. */
 export function headerMetrics(screenWidth: number, os: string = Platform.OS) {
