@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 // Google's sample publisher: its app and unit ids are only ever served test ads.
 const SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544';
@@ -68,6 +69,39 @@ export function isProductionBuild(env: Env): boolean {
   return env.EAS_BUILD_PROFILE === 'production' || env.APP_VARIANT === 'production';
 }
 
+type Variant = 'development' | 'preview' | 'production';
+
+/** Which build this is: APP_VARIANT (set by each EAS profile) or the EAS profile's name. */
+export function appVariant(env: Env): Variant {
+  if (isProductionBuild(env)) return 'production';
+  return (env.APP_VARIANT || env.EAS_BUILD_PROFILE) === 'preview' ? 'preview' : 'development';
+}
+
+// Each variant installs beside the others instead of replacing the store app on a device.
+const STORE_ID = 'com.quillmere.app';
+const VARIANTS: Record<Variant, { id: string; name: string }> = {
+  development: { id: `${STORE_ID}.dev`, name: 'Quillmere (dev)' },
+  preview: { id: `${STORE_ID}.preview`, name: 'Quillmere (preview)' },
+  production: { id: STORE_ID, name: 'Quillmere' },
+};
+
+// The dev launcher asks to browse the local network for development servers; a store build has
+// no launcher, and the keys would make iOS ask for a permission the app never uses.
+const DEV_LAUNCHER_SERVICE = '_expo._tcp';
+const withoutDevLauncherNetworkKeys: ConfigPlugin = (config) =>
+  withInfoPlist(config, (plist) => {
+    const info = plist.modResults;
+    const services = ((info.NSBonjourServices as string[] | undefined) ?? []).filter(
+      (service) => service.toLowerCase().replace(/\.$/, '') !== DEV_LAUNCHER_SERVICE,
+    );
+    if (services.length > 0) info.NSBonjourServices = services;
+    else delete info.NSBonjourServices;
+    if (/Expo Dev Launcher/.test(String(info.NSLocalNetworkUsageDescription ?? ''))) {
+      delete info.NSLocalNetworkUsageDescription;
+    }
+    return plist;
+  });
+
 /** Everything that would make a store build broken, one line each; empty when it may ship. */
 export function releaseProblems(env: Env): string[] {
   const problems: string[] = [];
@@ -103,7 +137,8 @@ export function releaseProblems(env: Env): string[] {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
-  const production = isProductionBuild(env);
+  const variant = appVariant(env);
+  const production = variant === 'production';
   if (production) {
     const problems = releaseProblems(env);
     if (problems.length > 0) {
@@ -129,9 +164,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // iOS already allows local networking alone and blocks other plain-http loads.
   const allowCleartext = !production && guideBaseUrl.startsWith('http://');
 
-  return {
+  const app: ExpoConfig = {
     ...config,
-    name: 'Quillmere',
+    name: VARIANTS[variant].name,
     slug: 'quillmere',
     scheme: 'quillmere',
     version: '1.0.0',
@@ -141,12 +176,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: '#3A4256',
     ios: {
       supportsTablet: true,
-      bundleIdentifier: 'com.quillmere.app',
+      bundleIdentifier: VARIANTS[variant].id,
       // Only the platform's own https: no export compliance paperwork.
       config: { usesNonExemptEncryption: false },
     },
     android: {
-      package: 'com.quillmere.app',
+      package: VARIANTS[variant].id,
       adaptiveIcon: {
         backgroundColor: '#3A4256',
         foregroundImage: './assets/android-icon-foreground.png',
@@ -194,4 +229,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       admob,
     },
   };
+  // A mod added here runs after those of every plugin (mods run last-added first), so it sees
+  // the keys the dev client's plugin adds.
+  return production ? withoutDevLauncherNetworkKeys(app) : app;
 };

@@ -182,7 +182,7 @@ export async function blankBuild(): Promise<BlankBuild> {
   }
 }
 
-export interface JsSize {
+interface JsSize {
   files: number;
   raw: number;
   gzip: number;

@@ -9,10 +9,10 @@ import { transformAsync } from '@babel/core';
 import { build } from 'esbuild';
 
 const ROOT = join(__dirname, '..');
-export const BUNDLE_DIR = join(ROOT, 'dist-bench');
+const BUNDLE_DIR = join(ROOT, 'dist-bench');
 
 /** The host build of the Hermes VM that the npm package ships for Linux, macOS or Windows. */
-export function hermesBinary(): string {
+function hermesBinary(): string {
   const dir =
     process.platform === 'darwin'
       ? 'osx-bin'

@@ -10,9 +10,9 @@ import { benchCases } from './scrape_cases';
 import { buildRoster } from '../sample-site/roster';
 
 /** Scraping may add at most this share to a full parse. */
-export const TARGET_OVERHEAD = 0.15;
+const TARGET_OVERHEAD = 0.15;
 /** On the phone's engine, `scrapePage` takes at most this share of a full parse5 parse. */
-export const TARGET_HERMES_RATIO = 0.35;
+const TARGET_HERMES_RATIO = 0.35;
 const ROUNDS = 9;
 const LARGE = 5000;
 
@@ -52,13 +52,13 @@ function table(header: string[], body: string[][]): string {
   return [line(header), rule, ...body.map(line)].join('\n');
 }
 
-export interface EngineRow {
+interface EngineRow {
   result: EngineResult;
   kb: number;
   pageType: boolean;
 }
 
-export function formatEngineTable(engine: Engine, rows: EngineRow[]): string {
+function formatEngineTable(engine: Engine, rows: EngineRow[]): string {
   const ratioTarget = engine === 'hermes' ? TARGET_HERMES_RATIO : null;
   const header = [
     'page',
@@ -129,7 +129,7 @@ function verdict(engine: Engine, rows: EngineRow[]): string {
     : `${engine}: missed ${misses.join(', ')}`;
 }
 
-export async function runEngines(engines: Engine[]): Promise<void> {
+async function runEngines(engines: Engine[]): Promise<void> {
   const file = await bundle('bench/scrape_engine.ts', 'scrape_engine.js', {
     BENCH_ROUNDS: String(ROUNDS),
     BENCH_LARGE: String(LARGE),

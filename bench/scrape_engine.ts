@@ -34,7 +34,7 @@ export interface EngineResult {
   samples: Record<TaskName, number[]>;
 }
 
-export const TASKS = ['parse5', 'htmlparser2', 'fullScrape', 'scrape', 'scrapePage'] as const;
+const TASKS = ['parse5', 'htmlparser2', 'fullScrape', 'scrape', 'scrapePage'] as const;
 export type TaskName = (typeof TASKS)[number];
 
 let sink: unknown;

@@ -13,7 +13,6 @@ import {
 } from './site';
 
 export { expect };
-export type { FaultMode, FaultOptions, SiteOptions };
 
 const screenshotsDir = path.join(__dirname, 'screenshots');
 const SCREENSHOT_NAME = /^[a-z0-9][a-z0-9._-]*$/i;
@@ -30,7 +29,7 @@ function required(name: string, value: string | undefined): string {
  * This worker's own sample site. Each worker has one, so a test that breaks or stops it
  * cannot disturb tests in other workers; between tests it is healed again.
  */
-export class SiteHandle {
+class SiteHandle {
   private running: RunningSite | undefined;
   private disturbedNow = false;
 
@@ -115,7 +114,7 @@ export type ConsoleEntry = {
   duringFault: boolean;
 };
 
-export type ConsoleMatcher = string | RegExp | ((entry: ConsoleEntry) => boolean);
+type ConsoleMatcher = string | RegExp | ((entry: ConsoleEntry) => boolean);
 
 /**
  * Collects console errors and uncaught page errors of every page in the test. At the end
@@ -123,7 +122,7 @@ export type ConsoleMatcher = string | RegExp | ((entry: ConsoleEntry) => boolean
  * for a guide-site request made while a fault was set or the site was down, and whatever
  * `allow()` lets through.
  */
-export class ConsoleCheck {
+class ConsoleCheck {
   private readonly seen: ConsoleEntry[] = [];
   private readonly allowed: ConsoleMatcher[] = [];
 

@@ -46,7 +46,7 @@ function walk(dir: string, rel: string, out: string[]): void {
 }
 
 // A stalled request must fail well inside one test's time limit.
-export const E2E_REQUEST_IDLE_TIMEOUT_MS = 5_000;
+const E2E_REQUEST_IDLE_TIMEOUT_MS = 5_000;
 
 /** The EXPO_PUBLIC_* settings the build inlines, except the guide site's address. */
 export function buildSettingsEnv(): Record<string, string> {
@@ -72,7 +72,7 @@ function envText(env: Record<string, string>): string {
  * Bundler switches of the web build: drop unused exports and fold the module graph. They shape
  * only the bundle, never what the app does, and the browser tests run against their output.
  */
-export const WEB_BUNDLE_FLAGS: Record<string, string> = {
+const WEB_BUNDLE_FLAGS: Record<string, string> = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };

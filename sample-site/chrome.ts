@@ -5,7 +5,7 @@ import { escAttr, escText, lazyImg, PATHS } from './html';
 import { Random } from './random';
 import type { Roster } from './roster';
 
-export const SITE_NAME = 'Tallyforge Guides';
+const SITE_NAME = 'Tallyforge Guides';
 /** The charset declaration every page carries; the wrong-charset fault swaps it. */
 export const META_CHARSET = '<meta charset="UTF-8">';
 

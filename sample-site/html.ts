@@ -28,7 +28,7 @@ export const ICON_KINDS = ['champion', 'item', 'rune', 'ability', 'spell', 'lane
 export type IconKind = (typeof ICON_KINDS)[number];
 
 /** Transparent 1×1 GIF that lazy-loading themes put in `src` until the real picture loads. */
-export const LAZY_PLACEHOLDER =
+const LAZY_PLACEHOLDER =
   'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 /** A lazily loaded picture: the real address in "data-lazy-src", a placeholder in "src". */

@@ -5,9 +5,9 @@ import { PNG } from 'pngjs';
 import type { IconKind } from './html';
 import { hashText } from './random';
 
-export type Rgb = [number, number, number];
+type Rgb = [number, number, number];
 
-export function hsl(h: number, s: number, l: number): Rgb {
+function hsl(h: number, s: number, l: number): Rgb {
   const k = (n: number) => (n + h / 30) % 12;
   const a = s * Math.min(l, 1 - l);
   const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)));
@@ -71,7 +71,7 @@ export function drawPicture(spec: PictureSpec): Buffer {
   return PNG.sync.write(png, { filterType: spec.filterType ?? -1 });
 }
 
-export const ICON_SIZE = 64;
+const ICON_SIZE = 64;
 
 export function iconPng(kind: IconKind, slug: string): Buffer {
   return drawPicture({

@@ -15,7 +15,7 @@ import {
   type RuneEntry,
 } from './roster';
 
-export const BASE = '{{base}}';
+const BASE = '{{base}}';
 
 export interface PageOptions {
   /** Plant script, handler and `javascript:` payloads where the app shows page content. */

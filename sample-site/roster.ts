@@ -16,8 +16,8 @@ export const RUNE_HEADINGS = ['Keystones', 'Fury', 'Bastion', 'Insight'] as cons
 /** Extra heading under which some runes appear a second time, as on the real catalogue. */
 export const RUNE_REPEAT_HEADING = 'Fan Favourites';
 
-export const ROLES = ['Fighter', 'Mage', 'Marksman', 'Tank', 'Support', 'Assassin'] as const;
-export type Role = (typeof ROLES)[number];
+const ROLES = ['Fighter', 'Mage', 'Marksman', 'Tank', 'Support', 'Assassin'] as const;
+type Role = (typeof ROLES)[number];
 
 export interface ChampionEntry {
   slug: string;
@@ -58,8 +58,8 @@ export interface RosterSize {
   seed?: number;
 }
 
-export const MAX_ROSTER_SIZE = 100_000;
-export const DEFAULT_SEED = 1;
+const MAX_ROSTER_SIZE = 100_000;
+const DEFAULT_SEED = 1;
 
 type ChampionSeed = [name: string, subtitle: string, role: Role];
 
@@ -347,7 +347,7 @@ function checkSize(label: string, value: number | undefined, fallback: number): 
   return value;
 }
 
-export function checkSeed(seed: number | undefined): number {
+function checkSeed(seed: number | undefined): number {
   if (seed === undefined) return DEFAULT_SEED;
   if (!Number.isInteger(seed) || seed < 0 || seed > 0xffffffff) {
     throw new RangeError(`seed must be a whole number from 0 to 4294967295, got ${String(seed)}`);
@@ -355,7 +355,7 @@ export function checkSeed(seed: number | undefined): number {
   return seed;
 }
 
-export const DEFAULT_COUNTS = {
+const DEFAULT_COUNTS = {
   champions: DEFAULT_CHAMPIONS.length,
   items: Object.values(DEFAULT_ITEMS).reduce((n, list) => n + list.length, 0),
   runes: Object.values(DEFAULT_RUNES).reduce((n, list) => n + list.length, 0),

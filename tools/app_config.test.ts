@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import appConfig, { isProductionBuild, releaseProblems } from '../app.config';
+import appConfig, { appVariant, isProductionBuild, releaseProblems } from '../app.config';
 
 const RELEASE = {
   EXPO_PUBLIC_GUIDE_BASE_URL: 'https://guide.example',
@@ -39,6 +39,52 @@ describe('which builds are production builds', () => {
     [{}, false],
   ])('%j → %s', (env, production) => {
     expect(isProductionBuild(env)).toBe(production);
+  });
+});
+
+describe('which variant a build is', () => {
+  it.each([
+    [{}, 'development'],
+    [{ APP_VARIANT: 'development' }, 'development'],
+    [{ EAS_BUILD_PROFILE: 'development' }, 'development'],
+    [{ APP_VARIANT: 'preview' }, 'preview'],
+    [{ EAS_BUILD_PROFILE: 'preview' }, 'preview'],
+    [{ APP_VARIANT: 'production' }, 'production'],
+    [{ EAS_BUILD_PROFILE: 'production' }, 'production'],
+    [{ EAS_BUILD_PROFILE: 'someone-elses' }, 'development'],
+  ])('%j → %s', (env, variant) => {
+    expect(appVariant(env)).toBe(variant);
+  });
+
+  it('gives each variant its own application id, bundle id and name', () => {
+    const ids = [
+      configWith({ APP_VARIANT: 'development' }),
+      configWith({ APP_VARIANT: 'preview' }),
+      configWith({ ...RELEASE, APP_VARIANT: 'production' }),
+    ].map((c) => [c.android?.package, c.ios?.bundleIdentifier, c.name]);
+    expect(ids).toEqual([
+      ['com.quillmere.app.dev', 'com.quillmere.app.dev', 'Quillmere (dev)'],
+      ['com.quillmere.app.preview', 'com.quillmere.app.preview', 'Quillmere (preview)'],
+      ['com.quillmere.app', 'com.quillmere.app', 'Quillmere'],
+    ]);
+  });
+});
+
+describe('the EAS profiles', () => {
+  it('each build as the variant of their own name', () => {
+    const eas = require('../eas.json') as {
+      build: Record<string, { env?: Record<string, string> }>;
+    };
+    const variants = Object.entries(eas.build).map(([profile, { env = {} }]) => [
+      profile,
+      appVariant({ ...env, EAS_BUILD_PROFILE: profile }),
+      appVariant(env),
+    ]);
+    expect(variants).toEqual([
+      ['development', 'development', 'development'],
+      ['preview', 'preview', 'preview'],
+      ['production', 'production', 'production'],
+    ]);
   });
 });
 
@@ -95,7 +141,7 @@ describe('settings a store build refuses', () => {
 describe('the app config', () => {
   it('builds a development app from no settings at all, cleartext allowed for the sample site', () => {
     const config = configWith({});
-    expect(config.name).toBe('Quillmere');
+    expect(config.name).toBe('Quillmere (dev)');
     expect(config.extra?.guideBaseUrl).toBe('http://localhost:8787');
     expect(cleartextOf(config)).toBe(true);
   });

@@ -9,9 +9,14 @@ import { promisify } from 'node:util';
 const run = promisify(execFile);
 const root = join(__dirname, '..');
 
-async function prebuild(
-  env: Record<string, string>,
-): Promise<{ manifest: string; strings: string; plist: string; gradleProperties: string }> {
+async function prebuild(env: Record<string, string>): Promise<{
+  manifest: string;
+  strings: string;
+  plist: string;
+  gradleProperties: string;
+  buildGradle: string;
+  pbxproj: string;
+}> {
   const dir = mkdtempSync(join(tmpdir(), 'quillmere-prebuild-'));
   try {
     for (const file of ['package.json', 'app.config.ts', 'index.ts', 'tsconfig.json', 'assets']) {
@@ -30,6 +35,8 @@ async function prebuild(
       strings: readFileSync(join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8'),
       plist: readFileSync(join(dir, 'ios', iosApp, 'Info.plist'), 'utf8'),
       gradleProperties: readFileSync(join(dir, 'android/gradle.properties'), 'utf8'),
+      buildGradle: readFileSync(join(dir, 'android/app/build.gradle'), 'utf8'),
+      pbxproj: readFileSync(join(dir, 'ios', project, 'project.pbxproj'), 'utf8'),
     };
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -62,33 +69,63 @@ function plistBoolean(plist: string, key: string): boolean | undefined {
   return match ? match[1] === 'true' : undefined;
 }
 
+/** The Bonjour service types an Info.plist declares. */
+function bonjourServices(plist: string): string[] {
+  const array = /<key>NSBonjourServices<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1];
+  return array ? [...array.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]) : [];
+}
+
 describe('native projects from the app config', () => {
   it.each([
     {
       name: 'default build against the local sample site',
       env: {} as Record<string, string>,
+      appId: 'com.quillmere.app.dev',
+      appName: 'Quillmere (dev)',
       androidAppId: 'ca-app-pub-3940256099942544~3347511713',
       iosAppId: 'ca-app-pub-3940256099942544~2594085930',
       cleartext: true,
+      devLauncher: true,
+    },
+    {
+      name: 'preview build for testers',
+      env: { APP_VARIANT: 'preview' } as Record<string, string>,
+      appId: 'com.quillmere.app.preview',
+      appName: 'Quillmere (preview)',
+      androidAppId: 'ca-app-pub-3940256099942544~3347511713',
+      iosAppId: 'ca-app-pub-3940256099942544~2594085930',
+      cleartext: true,
+      devLauncher: true,
     },
     {
       name: 'production build with its own ad account and an https guide site',
       env: RELEASE,
+      appId: 'com.quillmere.app',
+      appName: 'Quillmere',
       androidAppId: RELEASE.ADMOB_ANDROID_APP_ID,
       iosAppId: RELEASE.ADMOB_IOS_APP_ID,
       cleartext: false,
+      devLauncher: false,
     },
   ])(
     '$name',
-    async ({ env, androidAppId, iosAppId, cleartext }) => {
-      const { manifest, strings, plist, gradleProperties } = await prebuild(env);
+    async ({ env, appId, appName, androidAppId, iosAppId, cleartext, devLauncher }) => {
+      const { manifest, strings, plist, gradleProperties, buildGradle, pbxproj } =
+        await prebuild(env);
+
+      // Each variant has an id of its own, so installing one never replaces another.
+      expect(buildGradle).toContain(`applicationId '${appId}'`);
+      const bundleIds = new Set(
+        [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]),
+      );
+      expect([...bundleIds]).toEqual([appId]);
 
       expect(manifest).toMatch(
         new RegExp(
           `android:name="com\\.google\\.android\\.gms\\.ads\\.APPLICATION_ID" android:value="${androidAppId}"`,
         ),
       );
-      expect(strings).toContain('<string name="app_name">Quillmere</string>');
+      expect(strings).toContain(`<string name="app_name">${appName}</string>`);
       expect(manifest.includes('android:usesCleartextTraffic="true"')).toBe(cleartext);
       // Each permission the libraries bring and the app does not use is struck from the merge.
       for (const permission of BLOCKED_PERMISSIONS) {
@@ -99,8 +136,16 @@ describe('native projects from the app config', () => {
       expect(gradleProperties).toMatch(/^android\.enableShrinkResourcesInReleaseBuilds=true$/m);
 
       expect(plistValue(plist, 'GADApplicationIdentifier')).toBe(iosAppId);
-      expect(plistValue(plist, 'CFBundleDisplayName')).toBe('Quillmere');
-      expect(plistValue(plist, 'CFBundleIdentifier')).toBeDefined();
+      expect(plistValue(plist, 'CFBundleDisplayName')).toBe(appName);
+      expect(plistValue(plist, 'CFBundleIdentifier')).toBe('$(PRODUCT_BUNDLE_IDENTIFIER)');
+      // The dev launcher finds development servers over Bonjour; a store build carries neither
+      // its service nor its local-network prompt.
+      expect(bonjourServices(plist).includes('_expo._tcp')).toBe(devLauncher);
+      expect(plist.includes('Expo Dev Launcher')).toBe(devLauncher);
+      if (!devLauncher) {
+        expect(plist).not.toContain('<key>NSBonjourServices</key>');
+        expect(plist).not.toContain('<key>NSLocalNetworkUsageDescription</key>');
+      }
       expect(plistBoolean(plist, 'ITSAppUsesNonExemptEncryption')).toBe(false);
       // Google's own network first among the install-attribution ids the ads SDK asks for.
       const networks = [...plist.matchAll(/<string>([a-z0-9]+\.skadnetwork)<\/string>/g)].map(

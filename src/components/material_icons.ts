@@ -21,8 +21,6 @@ const glyphMap = {
   'wifi-off': 58952,
 } as const;
 
-export type MaterialIconName = keyof typeof glyphMap;
-
 const MaterialIcons = createIconSet(
   glyphMap,
   'material',

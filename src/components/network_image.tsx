@@ -39,7 +39,7 @@ export type NetworkImageProps = {
  * placeholder and all. `aria-hidden` rather than the platform props: react-native-web reads
  * only the aria form, and React Native maps it to both native ones.
  */
-export function imageAccessibility(label: string | undefined) {
+function imageAccessibility(label: string | undefined) {
   return label
     ? ({ accessible: true, accessibilityRole: 'image', accessibilityLabel: label } as const)
     : ({ 'aria-hidden': true } as const);

@@ -22,7 +22,7 @@ export function HolderRegistryProvider({
 }
 
 /** The registry itself, for one-off lookups that must not subscribe. */
-export function useHolderRegistry(): HolderRegistry {
+function useHolderRegistry(): HolderRegistry {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('useHolder must be used inside <HolderRegistryProvider>');
   return registry;

@@ -34,8 +34,6 @@ async function openFirst(urls: string[]): Promise<void> {
   }
 }
 
-export function accessStore(): void {
+export const accessStore: StoreLauncher['accessStore'] = () => {
   void openFirst(storeUrls());
-}
-
-export const storeLauncher = { accessStore } satisfies StoreLauncher;
+};

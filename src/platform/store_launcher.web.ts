@@ -5,6 +5,4 @@ export function storeUrls(): string[] {
   return [];
 }
 
-export function accessStore(): void {}
-
-export const storeLauncher = { accessStore } satisfies StoreLauncher;
+export const accessStore: StoreLauncher['accessStore'] = () => {};

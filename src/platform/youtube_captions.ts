@@ -3,7 +3,7 @@ import type { YoutubePlayer, YoutubePlayerVars } from 'react-native-youtube-brid
 
 // The contract of the YouTube view on each platform, and the caption defaults both install.
 
-export type YoutubePlayerViewProps = { player: YoutubePlayer; width: number; height: number };
+type YoutubePlayerViewProps = { player: YoutubePlayer; width: number; height: number };
 
 /** The YouTube view with English captions switched on; one per platform. */
 export type YoutubePlayerViewComponent = (props: YoutubePlayerViewProps) => ReactElement;
@@ -15,7 +15,7 @@ export type PlayerOptionsFor = (options: YoutubePlayerVars) => YoutubePlayerVars
 export type ResetPlayerApi = () => void;
 
 /** Player options the bridge has no setting for; added to every player the page creates. */
-export const CAPTION_PLAYER_VARS = { cc_load_policy: 1, cc_lang_pref: 'en' } as const;
+const CAPTION_PLAYER_VARS = { cc_load_policy: 1, cc_lang_pref: 'en' } as const;
 
 type PlayerConstructor = {
   new (element: unknown, options?: { playerVars?: Record<string, unknown> }): object;

@@ -102,7 +102,7 @@ export function parseHtmlFragment(
   return parseFragment(context, html, { treeAdapter: budgetedAdapter(depthAround) });
 }
 
-export function isElement(node: Node): node is Element {
+function isElement(node: Node): node is Element {
   return 'tagName' in node;
 }
 

@@ -51,7 +51,7 @@ const SOCKET_CODES: Record<string, string> = {
 };
 
 /** Only http(s) is fetched: a scraped javascript:, file: or data: link never is. */
-export function isHttpUrl(url: string): boolean {
+function isHttpUrl(url: string): boolean {
   // The URL parser drops leading C0 controls and blanks, so the check does too.
   return /^[\u0000-\u0020]*https?:/i.test(url);
 }

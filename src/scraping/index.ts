@@ -1,3 +1,2 @@
 // The scraping layer's pure entry point: what an operation makes of a downloaded page.
-export type { OperationName } from './operations';
 export { scrapePage } from './scrape_page';

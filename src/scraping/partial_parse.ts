@@ -32,7 +32,7 @@ export interface PageReads {
 }
 
 /** The class of the block every operation reads below. */
-export const ROOT_CLASS = 'entry-content';
+const ROOT_CLASS = 'entry-content';
 
 function isWs(c: number): boolean {
   return c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0c || c === 0x0d;
@@ -500,5 +500,3 @@ export function parseReadRegion(src: string, reads: PageReads): Document | null 
   }
   return wrapInDocument(root);
 }
-
-export const forTesting = { findCut, guessBlockEnd, reachesOut, reachesBack, absentAfter };

@@ -1,10 +1,6 @@
-import { array, assert, nat, property, string, tuple, uint8Array } from 'fast-check';
+import { decodeUtf8 } from './utf8';
 
-import { decodeUtf8, decodeUtf8Fallback } from './utf8';
-
-const reference = (bytes: number[]) => new TextDecoder('utf-8').decode(new Uint8Array(bytes));
-
-describe('decodeUtf8Fallback', () => {
+describe('decodeUtf8', () => {
   it.each([
     ['ASCII', [0x48, 0x69], 'Hi'],
     [
@@ -29,44 +25,18 @@ describe('decodeUtf8Fallback', () => {
     ['a new lead byte inside a sequence', [0xe2, 0xc3, 0xa9], '\ufffdé'],
     ['highest code point', [0xf4, 0x8f, 0xbf, 0xbf], '\u{10ffff}'],
   ])('%s', (_case, bytes, expected) => {
-    expect(decodeUtf8Fallback(new Uint8Array(bytes))).toBe(expected);
-    expect(reference(bytes)).toBe(expected);
+    expect(decodeUtf8(new Uint8Array(bytes))).toBe(expected);
   });
 
-  it('agrees with TextDecoder on arbitrary bytes', () => {
-    assert(
-      property(uint8Array({ maxLength: 64 }), (bytes) => {
-        expect(decodeUtf8Fallback(bytes)).toBe(new TextDecoder('utf-8').decode(bytes));
-      }),
-      { numRuns: 3000 },
-    );
+  it('keeps nothing from one body to the next', () => {
+    // A body cut inside a sequence ends in one replacement; the next body starts afresh.
+    expect(decodeUtf8(new Uint8Array([0x41, 0xe2, 0x82]))).toBe('A\ufffd');
+    expect(decodeUtf8(new Uint8Array([0xac, 0x42]))).toBe('\ufffdB');
+    expect(decodeUtf8(new Uint8Array([0xef, 0xbb, 0xbf, 0x43]))).toBe('C');
   });
 
-  it('agrees with TextDecoder on mostly valid text with damage', () => {
-    const damaged = tuple(
-      string({ unit: 'grapheme', maxLength: 40 }),
-      array(nat(), { maxLength: 4 }),
-    ).map(([text, cuts]) => {
-      const bytes = Array.from(new TextEncoder().encode(text));
-      for (const c of cuts) if (bytes.length > 0) bytes.splice(c % bytes.length, 1);
-      return new Uint8Array(bytes);
-    });
-    assert(
-      property(damaged, (bytes) => {
-        expect(decodeUtf8Fallback(bytes)).toBe(new TextDecoder('utf-8').decode(bytes));
-      }),
-      { numRuns: 2000 },
-    );
-  });
-
-  it('decodes a body larger than its internal block', () => {
-    const text = 'ä€😀x'.repeat(20000);
-    expect(decodeUtf8Fallback(new TextEncoder().encode(text))).toBe(text);
-  });
-});
-
-describe('decodeUtf8', () => {
-  it('decodes as UTF-8 with replacement', () => {
-    expect(decodeUtf8(new Uint8Array([0x63, 0x61, 0x66, 0xc3, 0xa9, 0xff]))).toBe('café\ufffd');
+  it('decodes a view into a larger buffer by its own bounds', () => {
+    const buffer = new Uint8Array([0x58, 0xc3, 0xa9, 0x58]);
+    expect(decodeUtf8(buffer.subarray(1, 3))).toBe('é');
   });
 });

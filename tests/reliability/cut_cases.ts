@@ -20,7 +20,7 @@ import * as fixtures from '../../src/scraping/testing/pages';
 import { corpus } from './fuzz_core';
 
 /** Markup that reaches across elements, closes or reopens them, or hides or forges a query. */
-export const SNIPPETS: readonly string[] = [
+const SNIPPETS: readonly string[] = [
   '</div>',
   '<div>',
   '</div></div>',
@@ -139,7 +139,7 @@ export const SNIPPETS: readonly string[] = [
 ];
 
 /** Where an edit goes, relative to the page's first `.entry-content` block. */
-export const WHERE = [
+const WHERE = [
   'head',
   'before block',
   'block start',
@@ -148,9 +148,9 @@ export const WHERE = [
   'after block',
   'anywhere',
 ] as const;
-export type Where = (typeof WHERE)[number];
+type Where = (typeof WHERE)[number];
 
-export interface CutEdit {
+interface CutEdit {
   where: Where;
   /** Picks the spot among the candidates of `where`. */
   spot: number;
@@ -266,7 +266,7 @@ function pagesFor(): Record<OperationName, CutPage[]> {
 let cached: Record<OperationName, CutPage[]> | null = null;
 const landmarks = new Map<string, Landmarks>();
 
-export function cutPages(): Record<OperationName, CutPage[]> {
+function cutPages(): Record<OperationName, CutPage[]> {
   cached ??= pagesFor();
   return cached;
 }

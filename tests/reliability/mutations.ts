@@ -172,7 +172,7 @@ const MEANINGFUL_BYTES = [
 const pick = fc.nat();
 const millionths = fc.nat({ max: 1_000_000 });
 
-export const mutationArb: fc.Arbitrary<Mutation> = fc.oneof(
+const mutationArb: fc.Arbitrary<Mutation> = fc.oneof(
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('remove-element' as const), pick }) },
   {
     weight: 2,

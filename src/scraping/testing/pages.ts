@@ -268,7 +268,7 @@ export interface ItemPageParts {
   cells: string;
 }
 
-export const itemParts: ItemPageParts = {
+const itemParts: ItemPageParts = {
   icon: '<div class="tf-build-champion-icon"><img data-lazy-src="https://img.test/blade.png" src="data:,"></div>',
   name: '<h1 class="tf-build-name"> Ember Blade </h1>',
   price: '<div class="content-area-info-standard-tf"><span>Price</span><span> 2900 </span></div>',

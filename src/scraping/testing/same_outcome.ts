@@ -9,7 +9,7 @@ import { scrapePage } from '../index';
 import { pageReads } from '../page_parse';
 import { parseReadRegion } from '../partial_parse';
 
-export type Outcome = { record: unknown } | { error: string };
+type Outcome = { record: unknown } | { error: string };
 
 function outcomeOf(run: () => unknown): Outcome {
   try {

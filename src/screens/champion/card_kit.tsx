@@ -55,7 +55,7 @@ const SLUG = /^[\p{L}\p{N}]+(?:[-_][\p{L}\p{N}]+)*$/u;
 const MAX_SLUG = 80;
 
 /** "frost-mail" from ".../items/frost-mail/?x" → "Frost Mail"; null for anything not a slug. */
-export function nameFromHref(href: string | null): string | null {
+function nameFromHref(href: string | null): string | null {
   if (!href) return null;
   const last = href
     .split(/[?#]/)[0]

@@ -10,7 +10,7 @@ import type { ChampionDetail } from '../../models/champion_detail';
 
 const BLUR = 5;
 
-export const BAR_HEIGHT = 60;
+const BAR_HEIGHT = 60;
 
 /** The header's sizes on this platform for a screen of the given width. */
 export function headerMetrics(screenWidth: number, os: string = Platform.OS) {

@@ -42,7 +42,7 @@ const INVALID_ID = 1;
 // reach the player's page or an address.
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 
-export function isPlayableVideoId(id: string): boolean {
+function isPlayableVideoId(id: string): boolean {
   return VIDEO_ID.test(id);
 }
 

@@ -35,7 +35,7 @@ export function DetailAppBar({
 }
 
 /** The scrolling frame of the item and rune pages: the card, its icon over its top edge. */
-export function DetailFrame({
+function DetailFrame({
   icon,
   onRefresh,
   children,
@@ -168,7 +168,7 @@ export function DetailParagraphs({ paragraphs }: { paragraphs: readonly string[]
   );
 }
 
-export const detailStyles = StyleSheet.create({
+const detailStyles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: ThemeConfig.primaryColor,

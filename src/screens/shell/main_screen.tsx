@@ -13,7 +13,7 @@ import { RuneScreen } from '../catalogue/rune_screen';
 import { tabPageLayout } from './screen_layout';
 import { SettingTab } from './screens';
 
-export type MainTabParamList = {
+type MainTabParamList = {
   Champ: undefined;
   Items: undefined;
   Runes: undefined;

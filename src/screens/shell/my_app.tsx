@@ -34,7 +34,7 @@ import {
   RuneSearch,
 } from './screens';
 
-export const navigationTheme: Theme = {
+const navigationTheme: Theme = {
   ...DarkTheme,
   colors: {
     ...DarkTheme.colors,

@@ -4,7 +4,7 @@ import { fontFamily } from '../../core/fonts';
 import { ThemeConfig } from '../../core/theme_config';
 import { SettingScreen } from './setting_screen';
 
-export const paperTheme: MD3Theme = {
+const paperTheme: MD3Theme = {
   ...MD3DarkTheme,
   colors: {
     ...MD3DarkTheme.colors,
