@@ -227,6 +227,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...config.extra,
       guideBaseUrl,
       admob,
+      // Dev and preview builds carry ids of their own; the store page is the store app's.
+      storePackage: STORE_ID,
     },
   };
   // A mod added here runs after those of every plugin (mods run last-added first), so it sees

@@ -5,7 +5,11 @@ import { BuildSettings } from '../core/build_settings';
 import { accessStore, storeUrls } from './store_launcher';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
-jest.mock('expo-application', () => ({ applicationId: 'com.example.quillmere' }));
+jest.mock('expo-application', () => ({ applicationId: 'com.example.quillmere.dev' }));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { storePackage: 'com.example.quillmere' } } },
+}));
 
 const openURL = jest.mocked(Linking.openURL);
 
@@ -32,6 +36,23 @@ describe('store launch', () => {
   ] as const)('opens the app page on $os', ({ os, urls }) => {
     onPlatform(os);
     expect(storeUrls()).toEqual(urls);
+  });
+
+  it.each([
+    {
+      name: "a dev or preview build opens the store app's page, not its own id",
+      extra: { storePackage: 'com.example.quillmere' },
+      id: 'com.example.quillmere',
+    },
+    { name: 'without the setting, the running id', extra: {}, id: 'com.example.quillmere.dev' },
+  ])('$name', ({ extra, id }) => {
+    onPlatform('android');
+    const config = jest.requireMock<{ default: { expoConfig: { extra: object } } }>(
+      'expo-constants',
+    ).default.expoConfig;
+    config.extra = extra;
+    expect(storeUrls()[0]).toBe(`market://details?id=${id}`);
+    config.extra = { storePackage: 'com.example.quillmere' };
   });
 
   it('falls back to the web page when the store app is missing, and swallows failures', async () => {

@@ -1,9 +1,17 @@
 import * as Application from 'expo-application';
+import Constants from 'expo-constants';
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
 import { BuildSettings } from '../core/build_settings';
 import type { StoreLauncher } from './store_launcher_types';
+
+/** The store app's package: dev and preview builds install under ids of their own. */
+function storePackage(): string | null {
+  const fromConfig: unknown = Constants.expoConfig?.extra?.storePackage;
+  if (typeof fromConfig === 'string' && fromConfig !== '') return fromConfig;
+  return Application.applicationId;
+}
 
 /** The store page to open on this device, or null where there is none. */
 export function storeUrls(): string[] {
@@ -12,7 +20,7 @@ export function storeUrls(): string[] {
     return [`itms-apps://itunes.apple.com/app/id${BuildSettings.storeAppId}`];
   }
   if (Platform.OS === 'android') {
-    const id = Application.applicationId;
+    const id = storePackage();
     if (!id) return [];
     return [
       `market://details?id=${id}`,
