@@ -16,6 +16,7 @@ import {
 export type Document = DefaultTreeAdapterTypes.Document;
 export type Element = DefaultTreeAdapterTypes.Element;
 export type ParentNode = Document | Element;
+export type DocumentFragment = DefaultTreeAdapterTypes.DocumentFragment;
 type ChildNode = DefaultTreeAdapterTypes.ChildNode;
 type Node = DefaultTreeAdapterTypes.Node;
 
