@@ -1,3 +1,5 @@
+import { parse, serialize } from 'parse5';
+
 import {
   at,
   attr,
@@ -261,5 +263,20 @@ describe('the page budget', () => {
         '<i></i>'.repeat(PAGE_NODE_BUDGET - PAGE_DEPTH_BUDGET - 10),
     );
     expect(textContent(doc)).toBe('x');
+  });
+});
+
+describe('templates', () => {
+  it.each([
+    [
+      'in svg, a foreign element without content',
+      '<svg><template><path d="M0 0"/>t</template></svg>',
+    ],
+    ['in math', '<math><template><mi>x</mi></template></math>'],
+    ['in svg inside an HTML template', '<template><svg><template>t</template></svg></template>'],
+    ['HTML, nested', '<template><template><b>x</b></template></template>'],
+  ])('parse %s as a browser does', (_case, markup) => {
+    const html = `<!DOCTYPE html><html><head></head><body>${markup}</body></html>`;
+    expect(serialize(parseHtml(html))).toBe(serialize(parse(html)));
   });
 });
