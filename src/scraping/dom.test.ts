@@ -280,3 +280,27 @@ describe('templates', () => {
     expect(serialize(parseHtml(html))).toBe(serialize(parse(html)));
   });
 });
+
+describe('the depth budget after the adoption agency moves a subtree', () => {
+  // `</b>` moves the div, 100 levels up, out of the spans between; whatever was open in it
+  // stays open 100 levels higher, and nesting counts on from there.
+  const page = (deeper: number) =>
+    '<!DOCTYPE html><html><head></head><body><b>' +
+    '<span>'.repeat(100) +
+    '<div><p><em></b>' +
+    '<i>'.repeat(deeper) +
+    'x</body></html>';
+  // The tree now reads body > div > p > em (a clone of it), the em 5 deep.
+  const room = PAGE_DEPTH_BUDGET - 5;
+
+  it('takes a page nested to the budget from where the tree now stands', () => {
+    const html = page(room);
+    expect(serialize(parseHtml(html))).toBe(serialize(parse(html)));
+  });
+
+  it('refuses one level more', () => {
+    expect(() => parseHtml(page(room + 1))).toThrow(
+      `Page too complex: nested more than ${PAGE_DEPTH_BUDGET} deep`,
+    );
+  });
+});

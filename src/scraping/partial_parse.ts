@@ -24,7 +24,7 @@ import { defaultTreeAdapter, html as htmlNs } from 'parse5';
 import {
   PAGE_DEPTH_BUDGET,
   PAGE_NODE_BUDGET,
-  PageTooComplexError,
+  isPageTooComplex,
   parseHtmlFragment,
   type Document,
   type DocumentFragment,
@@ -694,7 +694,7 @@ export function parseReadRegion(src: string, reads: PageReads): Document | null 
     fragment = parseHtmlFragment(context, block + SENTINEL, cut.around.length, use);
   } catch (e) {
     // Past a bound is not past the budget: the full parse decides, and says which.
-    if (e instanceof PageTooComplexError) return null;
+    if (isPageTooComplex(e)) return null;
     throw e;
   }
   const kids = fragment.childNodes;
