@@ -555,8 +555,10 @@ function boundAfter(src: string, from: number, depthAround: number): Bound {
   // before a table, in the body).
   const runs = marks + 1;
   // Every start tag and every text run can reopen each formatting element once; every
-  // formatting end tag runs the adoption agency, eight rounds of at most four clones.
-  const reopened = formatting === 0 ? 0 : formatting * (starts + 3 * runs) + 32 * formattingEnds;
+  // formatting end tag (and a start tag such as `<a>` inside an open `a`) runs the adoption
+  // agency, eight rounds of at most four clones.
+  const reopened =
+    formatting === 0 ? 0 : formatting * (starts + 3 * runs) + 32 * (formatting + formattingEnds);
   // A tag creates one element (an end tag too: `</p>`, `</br>`), a table part two more.
   const elements = marks + 2 * tableParts + reopened;
   // In svg or math any name may hold children.
@@ -635,7 +637,7 @@ function walkAfter(src: string, from: number, around: readonly string[]): Bound 
   return { nodes, depth: deepest + 1 };
 }
 
-/** Nodes the fragment parse creates besides the block's: parse5's stand-in document and root, the sentinel. */
+/** Nodes a fragment parse adds to the block's: parse5's stand-in document and root, the sentinel. */
 const FRAGMENT_SCAFFOLD = 3;
 
 // ---------------------------------------------------------------- the fragment
