@@ -15,7 +15,9 @@
 // - whatever is looked up over the whole document must be absent before the block and, when
 //   it can match after the block, absent there too, character references included;
 // - nothing from the block on may reach back to elements before it (`<html>`/`<body>` start
-//   tags merge their attributes into those elements).
+//   tags merge their attributes into those elements);
+// - the whole page must be shown inside the page budget: what lies outside the block is
+//   bounded from its markup and charged to the block's parse.
 //
 // Whenever one of these cannot be shown, `parseReadRegion` returns null and the caller parses
 // the whole page.
