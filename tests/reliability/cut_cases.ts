@@ -21,7 +21,7 @@ import * as fixtures from '../../src/scraping/testing/pages';
 import { corpus } from './fuzz_core';
 
 /** Markup that reaches across elements, closes or reopens them, or hides or forges a query. */
-const SNIPPETS: readonly string[] = [
+export const SNIPPETS: readonly string[] = [
   '</div>',
   '<div>',
   '</div></div>',
