@@ -47,7 +47,7 @@ describe('shareAddressOf', () => {
 describe('the phone share sheet', () => {
   let share: jest.SpiedFunction<typeof Share.share>;
   beforeEach(() => {
-    share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -70,7 +70,7 @@ describe('the phone share sheet', () => {
   });
 
   it('tells a dismissed sheet and a failed one apart', async () => {
-    share.mockResolvedValueOnce({ action: Share.dismissedAction });
+    share.mockResolvedValueOnce({ action: Share.dismissedAction, activityType: undefined });
     await expect(nativeSharer.share(PAGE)).resolves.toBe('dismissed');
     share.mockRejectedValueOnce(new Error('no activity'));
     await expect(nativeSharer.share(PAGE)).resolves.toBe('failed');
