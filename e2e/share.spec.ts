@@ -128,7 +128,7 @@ test.describe('without the Web Share API', () => {
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
         `${guideBaseUrl}${entry.path}`,
       );
-      if (entry.name === 'item') await saveScreenshot('share-link-copied');
+      await saveScreenshot(`share-${entry.name}-copied`);
       // A short message: gone again after a few seconds.
       await expect(page.getByText('Link copied', { exact: true })).toHaveCount(0, {
         timeout: 10_000,

@@ -1,4 +1,11 @@
-import { MD3DarkTheme, Portal, Snackbar, configureFonts, type MD3Theme } from 'react-native-paper';
+import {
+  MD3DarkTheme,
+  Portal,
+  Snackbar,
+  ThemeProvider,
+  configureFonts,
+  type MD3Theme,
+} from 'react-native-paper';
 
 import { fontFamily } from '../core/fonts';
 
@@ -17,17 +24,19 @@ export function ShareSnackbar({
   visible: boolean;
   onDismiss: () => void;
 }) {
+  // Around the portal, which hands its theme on to what it draws (the snackbar's text too).
   return (
-    <Portal>
-      <Snackbar
-        visible={visible}
-        onDismiss={onDismiss}
-        duration={Snackbar.DURATION_SHORT}
-        theme={snackbarTheme}
-        testID="share-snackbar"
-      >
-        {text}
-      </Snackbar>
-    </Portal>
+    <ThemeProvider theme={snackbarTheme}>
+      <Portal>
+        <Snackbar
+          visible={visible}
+          onDismiss={onDismiss}
+          duration={Snackbar.DURATION_SHORT}
+          testID="share-snackbar"
+        >
+          {text}
+        </Snackbar>
+      </Portal>
+    </ThemeProvider>
   );
 }
