@@ -1,3 +1,4 @@
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import {
   MD3DarkTheme,
   Portal,
@@ -8,6 +9,10 @@ import {
 } from 'react-native-paper';
 
 import { fontFamily } from '../core/fonts';
+
+// Material's snackbar on a wide screen: at most this wide, centred.
+const MAX_WIDTH = 560;
+const MARGIN = 8;
 
 const snackbarTheme: MD3Theme = {
   ...MD3DarkTheme,
@@ -24,6 +29,7 @@ export function ShareSnackbar({
   visible: boolean;
   onDismiss: () => void;
 }) {
+  const { width } = useWindowDimensions();
   // Around the portal, which hands its theme on to what it draws (the snackbar's text too).
   return (
     <ThemeProvider theme={snackbarTheme}>
@@ -32,6 +38,8 @@ export function ShareSnackbar({
           visible={visible}
           onDismiss={onDismiss}
           duration={Snackbar.DURATION_SHORT}
+          wrapperStyle={styles.wrapper}
+          style={{ width: Math.min(width - 2 * MARGIN, MAX_WIDTH) }}
           testID="share-snackbar"
         >
           {text}
@@ -40,3 +48,9 @@ export function ShareSnackbar({
     </ThemeProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  wrapper: {
+    alignItems: 'center',
+  },
+});

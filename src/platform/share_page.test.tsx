@@ -1,7 +1,7 @@
 import { Platform, Share } from 'react-native';
 
 import { pageSharer as nativeSharer } from './share_page';
-import { pageSharer as webSharer } from './share_page.web';
+import * as web from './share_page.web';
 import { shareAddressOf } from './share_page_types';
 
 const PAGE = {
@@ -47,7 +47,9 @@ describe('shareAddressOf', () => {
 describe('the phone share sheet', () => {
   let share: jest.SpiedFunction<typeof Share.share>;
   beforeEach(() => {
-    share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
+    share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -100,8 +102,8 @@ describe('the browser share', () => {
       share: jest.fn().mockResolvedValue(undefined),
       clipboard: { writeText: jest.fn().mockResolvedValue(undefined) },
     });
-    expect(webSharer.canShare()).toBe(true);
-    await expect(webSharer.share(PAGE)).resolves.toBe('shared');
+    expect(web.pageSharer.canShare()).toBe(true);
+    await expect(web.pageSharer.share(PAGE)).resolves.toBe('shared');
     expect(nav.share).toHaveBeenCalledWith({ title: PAGE.title, url: PAGE.url });
     expect(nav.clipboard?.writeText).not.toHaveBeenCalled();
   });
@@ -111,7 +113,7 @@ describe('the browser share', () => {
       share: jest.fn().mockRejectedValue(abort()),
       clipboard: { writeText: jest.fn().mockResolvedValue(undefined) },
     });
-    await expect(webSharer.share(PAGE)).resolves.toBe('dismissed');
+    await expect(web.pageSharer.share(PAGE)).resolves.toBe('dismissed');
     expect(nav.clipboard?.writeText).not.toHaveBeenCalled();
   });
 
@@ -128,19 +130,19 @@ describe('the browser share', () => {
   ])('copies the address to the clipboard with $name', async ({ nav }) => {
     const writeText = jest.fn().mockResolvedValue(undefined);
     const stub = withNavigator({ ...nav(), clipboard: { writeText } });
-    expect(webSharer.canShare()).toBe(true);
-    await expect(webSharer.share(PAGE)).resolves.toBe('copied');
+    expect(web.pageSharer.canShare()).toBe(true);
+    await expect(web.pageSharer.share(PAGE)).resolves.toBe('copied');
     expect(writeText).toHaveBeenCalledWith(PAGE.url);
     if (stub.canShare) expect(stub.share).not.toHaveBeenCalled();
   });
 
   it('reports a copy the clipboard refuses as failed', async () => {
     withNavigator({ clipboard: { writeText: jest.fn().mockRejectedValue(refused()) } });
-    await expect(webSharer.share(PAGE)).resolves.toBe('failed');
+    await expect(web.pageSharer.share(PAGE)).resolves.toBe('failed');
   });
 
   it('offers no share without Web Share API and clipboard (a page not served securely)', () => {
     withNavigator({});
-    expect(webSharer.canShare()).toBe(false);
+    expect(web.pageSharer.canShare()).toBe(false);
   });
 });

@@ -3,7 +3,6 @@ import { Share } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SharePageButton } from '../../components/share_page_button';
 import { APIRequestStatus } from '../../core/api_request_status';
 import { BuildSettings } from '../../core/build_settings';
 import { AdManager } from '../../platform/ad_manager';
