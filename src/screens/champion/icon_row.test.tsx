@@ -73,11 +73,25 @@ describe('IconRow', () => {
     expect(screen.getAllByTestId('icon-name', hidden)).toHaveLength(1);
   });
 
+  it('lets a name read by a long press go on time, whatever is tapped meanwhile', async () => {
+    const { icons } = renderRow(['Ember Oath', 'Stone Skin']);
+    fireEvent(icons[0], 'longPress');
+    fireEvent(icons[0], 'pressOut');
+    fireEvent(icons[1], 'pressIn');
+    fireEvent(icons[1], 'pressOut');
+    await act(() => jest.advanceTimersByTimeAsync(NAME_AFTER_PRESS_MS));
+    expect(nameLabel()).toBeNull();
+  });
+
   it('shows the name while a pointer rests on the icon', () => {
     const { icons } = renderRow(['Ember Oath', 'Stone Skin']);
     fireEvent(icons[0], 'hoverIn');
     expect(shownName()).toBe('Ember Oath');
     fireEvent(icons[0], 'hoverOut');
+    expect(nameLabel()).toBeNull();
+    // A click opens the page; the name does not wait over the row for the way back.
+    fireEvent(icons[1], 'hoverIn');
+    fireEvent.press(icons[1]);
     expect(nameLabel()).toBeNull();
   });
 

@@ -58,6 +58,8 @@ export function IconRow<T extends IconEntry>({
     setHeld(at(i));
   };
   const letGo = (i: number) => {
+    // A tap elsewhere leaves the timer of the name being read alone.
+    if (held?.index !== i) return;
     clearTimeout(release.current);
     release.current = setTimeout(
       () => setHeld((now) => (now?.index === i ? null : now)),
@@ -81,7 +83,11 @@ export function IconRow<T extends IconEntry>({
             onLayout={(e) => iconX.current.set(i, e.nativeEvent.layout.x)}
           >
             <Pressable
-              onPress={() => onOpen(entry)}
+              onPress={() => {
+                // The page opens over the row: no name left standing on the way back.
+                setHovered(null);
+                onOpen(entry);
+              }}
               onLongPress={() => hold(i)}
               onPressOut={() => letGo(i)}
               onHoverIn={() => setHovered(at(i))}
