@@ -26,7 +26,9 @@ let log: jest.SpiedFunction<typeof console.log>;
 
 beforeEach(() => {
   jest.replaceProperty(BuildSettings, 'guideBaseUrl', 'https://guide.test');
-  share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
+  share = jest
+    .spyOn(Share, 'share')
+    .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
   AdManager.bannerAd = null;
   AdManager.calls.length = 0;
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
