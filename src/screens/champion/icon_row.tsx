@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { NetworkImage } from '../../components/network_image';
+import { INVERSE_SURFACE, ON_INVERSE_SURFACE } from '../../components/snackbar';
 import { fontFamily } from '../../core/fonts';
 import { ICON_SIZE, WHITE_BORDER, iconLabel } from './card_kit';
 
@@ -16,9 +17,6 @@ const NAME_GAP = 6;
 const NAME_MAX_WIDTH = 200;
 // A name may reach past the row into the card's and the page's padding, not off the screen.
 const EDGE_SLACK = 32;
-// Material's plain tooltip: the inverse surface of the dark scheme.
-const NAME_BACKGROUND = '#E6E1E5';
-const NAME_COLOR = '#313033';
 
 /**
  * A wrapping row of tappable rune or item icons. A tap opens the entry's page; each icon is a
@@ -173,10 +171,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,
-    backgroundColor: NAME_BACKGROUND,
+    // Material's plain tooltip.
+    backgroundColor: INVERSE_SURFACE,
   },
   nameText: {
-    color: NAME_COLOR,
+    color: ON_INVERSE_SURFACE,
     fontSize: 12,
     lineHeight: 16,
     fontFamily: fontFamily('OpenSans', 400),

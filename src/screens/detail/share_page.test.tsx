@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Share } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SNACKBAR_MS, SnackbarHost, hideSnackbar } from '../../components/snackbar';
 import { APIRequestStatus } from '../../core/api_request_status';
 import { BuildSettings } from '../../core/build_settings';
 import { AdManager } from '../../platform/ad_manager';
@@ -35,6 +35,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  act(() => hideSnackbar());
   log.mockRestore();
   jest.restoreAllMocks();
 });
@@ -79,7 +80,7 @@ describe('the share action of the guide pages', () => {
     expect(content).toEqual({ title: page.title, url: page.href });
     expect(options).toEqual({ subject: page.title });
     // The system sheet says it all: no message of the app's own.
-    expect(screen.queryByTestId('share-snackbar')).toBeNull();
+    expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 
   it.each([
@@ -96,14 +97,13 @@ describe('the share action of the guide pages', () => {
 function renderButton(href: string | null) {
   return render(
     <SafeAreaProvider>
-      <PaperProvider>
-        <DetailAppBar
-          status={APIRequestStatus.loaded}
-          name="Ember Blade"
-          onBack={() => {}}
-          shareHref={href}
-        />
-      </PaperProvider>
+      <DetailAppBar
+        status={APIRequestStatus.loaded}
+        name="Ember Blade"
+        onBack={() => {}}
+        shareHref={href}
+      />
+      <SnackbarHost />
     </SafeAreaProvider>,
   );
 }
@@ -139,10 +139,9 @@ describe('SharePageButton', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(sharePage).toHaveBeenCalledWith({ title: 'Ember Blade', url: ITEM_HREF });
     expect(screen.getByText(text)).toBeOnTheScreen();
-    await act(() => jest.advanceTimersByTimeAsync(3000));
+    await act(() => jest.advanceTimersByTimeAsync(SNACKBAR_MS - 100));
     expect(screen.getByText(text)).toBeOnTheScreen();
     // Its time up, it fades out.
-    await act(() => jest.advanceTimersByTimeAsync(1500));
     await act(() => jest.advanceTimersByTimeAsync(500));
     expect(screen.queryByText(text)).toBeNull();
   });
@@ -152,6 +151,20 @@ describe('SharePageButton', () => {
     renderButton(ITEM_HREF);
     fireEvent.press(shareButton()!);
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(screen.queryByTestId('share-snackbar')).toBeNull();
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  it('starts the time over for a second share while the first message shows', async () => {
+    jest.spyOn(pageSharer, 'share').mockResolvedValue('copied');
+    renderButton(ITEM_HREF);
+    fireEvent.press(shareButton()!);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    await act(() => jest.advanceTimersByTimeAsync(SNACKBAR_MS - 1000));
+    fireEvent.press(shareButton()!);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    await act(() => jest.advanceTimersByTimeAsync(SNACKBAR_MS - 500));
+    expect(screen.getAllByText('Link copied')).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByText('Link copied')).toBeNull();
   });
 });
