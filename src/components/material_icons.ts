@@ -15,6 +15,7 @@ const glyphMap = {
   'privacy-tip': 61660,
   refresh: 58837,
   search: 59574,
+  share: 59405,
   'slow-motion-video': 57448,
   'star-half': 59449,
   'system-update': 58922,

@@ -72,7 +72,11 @@ describe('ChampionBuildCard', () => {
     const row = screen.getByTestId('rune-row');
     expect(within(row).getAllByRole('button')).toHaveLength(7);
     // Many runes wrap onto further lines, 8 apart both ways.
-    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ flexWrap: 'wrap', gap: 8 });
+    expect(StyleSheet.flatten(row.props.style)).toMatchObject({
+      flexWrap: 'wrap',
+      columnGap: 8,
+      rowGap: 8,
+    });
   });
 
   it('keeps spells on one centred line that never wraps, and they are not tappable', () => {

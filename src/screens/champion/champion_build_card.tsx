@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { NetworkImage } from '../../components/network_image';
 import { fontFamily } from '../../core/fonts';
@@ -8,7 +8,8 @@ import type { ChampionBuild } from '../../models/champion_build';
 import type { ChampionRuneItem } from '../../models/champion_build_item';
 import type { ChampionSpellItem } from '../../models/champion_spell_item';
 import { pushPage } from '../shell/navigation';
-import { CardFrame, Divider, EdgeIcon, ICON_SIZE, WHITE_BORDER, iconLabel } from './card_kit';
+import { CardFrame, Divider, EdgeIcon, ICON_SIZE, WHITE_BORDER } from './card_kit';
+import { IconRow } from './icon_row';
 
 /** A champion's rune and spell build; a tap on a rune opens that rune's page. */
 export function ChampionBuildCard({ build }: { build: ChampionBuild }) {
@@ -43,25 +44,7 @@ ChampionBuildCard._runeItemLine = (
   runeItems: ChampionRuneItem[],
   onOpen: (rune: ChampionRuneItem) => void,
 ) => (
-  <View style={styles.runeRow} testID="rune-row">
-    {runeItems.map((rune, i) => (
-      <Pressable
-        key={i}
-        onPress={() => onOpen(rune)}
-        accessibilityRole="button"
-        accessibilityLabel={iconLabel(rune, 'Rune', i)}
-      >
-        <NetworkImage
-          uri={rune.imageHref}
-          width={ICON_SIZE}
-          height={ICON_SIZE}
-          borderRadius={45}
-          borderWidth={2}
-          borderColor={WHITE_BORDER}
-        />
-      </Pressable>
-    ))}
-  </View>
+  <IconRow entries={runeItems} kind="Rune" round columnGap={8} onOpen={onOpen} testID="rune-row" />
 );
 
 // The guide names no spells: unnamed, the icons are left out for screen readers.
@@ -93,11 +76,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     fontFamily: fontFamily('OpenSans', 400),
     marginBottom: 8,
-  },
-  runeRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: 8,
   },
   spellRow: {
     flexDirection: 'row',

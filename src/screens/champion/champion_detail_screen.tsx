@@ -44,6 +44,7 @@ const TICKS = 3;
 
 function ChampionContent({
   detail,
+  href,
   counterStatus,
   onRefresh,
   onReloadCounters,
@@ -51,6 +52,7 @@ function ChampionContent({
   onBack,
 }: {
   detail: ChampionDetail;
+  href: string | null;
   counterStatus: APIRequestStatus;
   onRefresh: () => void;
   onReloadCounters: () => void;
@@ -126,6 +128,7 @@ function ChampionContent({
           <Animated.View style={[styles.header, { height: top, transform: [{ translateY }] }]}>
             <ChampionHeader
               detail={detail}
+              href={href}
               metrics={metrics}
               width={size.width}
               collapse={sync.collapse(active)}
@@ -200,6 +203,7 @@ export function ChampionDetailScreen({
         child={() => (
           <ChampionContent
             detail={provider.detail}
+            href={href}
             counterStatus={provider.counterStatus}
             onRefresh={load}
             onReloadCounters={reloadCounters}

@@ -4,6 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { bundledWidePortrait } from '../../components/bundled_portraits';
 import MaterialIcons from '../../components/material_icons';
 import { NetworkImage } from '../../components/network_image';
+import { SharePageButton } from '../../components/share_page_button';
 import { whiteAlpha } from '../../core/color';
 import { fontFamily } from '../../core/fonts';
 import type { ChampionDetail } from '../../models/champion_detail';
@@ -70,12 +71,15 @@ function Portrait({
  */
 export function ChampionHeader({
   detail,
+  href,
   metrics,
   width,
   collapse,
   onBack,
 }: {
   detail: ChampionDetail;
+  /** The guide page's address, offered to share. */
+  href: string | null;
   metrics: HeaderMetrics;
   width: number;
   /** 0 when expanded, up to expandedHeight − minHeight. */
@@ -103,6 +107,9 @@ export function ChampionHeader({
           <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
             {detail.name}
           </Text>
+          <View style={styles.actions}>
+            <SharePageButton href={href} title={detail.name} />
+          </View>
         </View>
         <View style={[styles.subtitleBox, { top: subtitleTop, height: barHeight }]}>
           <Text style={styles.subtitle} numberOfLines={2}>
@@ -129,6 +136,11 @@ const styles = StyleSheet.create({
   },
   back: {
     marginRight: 20,
+  },
+  actions: {
+    marginLeft: 'auto',
+    paddingLeft: 8,
+    paddingRight: 4,
   },
   name: {
     flexShrink: 1,

@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { NetworkImage } from '../../components/network_image';
 import { fontFamily } from '../../core/fonts';
 import { Accent } from '../../core/theme_config';
 import type { ChampionItem } from '../../models/champion_item';
 import type { ChampionItemLane } from '../../models/champion_item_lane';
-import { CardFrame, EdgeIcon, ICON_SIZE, WHITE_BORDER, iconLabel } from './card_kit';
+import { CardFrame, EdgeIcon } from './card_kit';
+import { IconRow } from './icon_row';
 import { pushPage } from '../shell/navigation';
 
 /** One item-build section of a champion; a tap on an item opens that item's page. */
@@ -35,24 +35,14 @@ export function ChampionItemCard({ lane }: { lane: ChampionItemLane }) {
 }
 
 ChampionItemCard._itemLine = (items: ChampionItem[], onOpen: (item: ChampionItem) => void) => (
-  <View style={styles.itemRow} testID="item-row">
-    {items.map((item, i) => (
-      <Pressable
-        key={i}
-        onPress={() => onOpen(item)}
-        accessibilityRole="button"
-        accessibilityLabel={iconLabel(item, 'Item', i)}
-      >
-        <NetworkImage
-          uri={item.imageHref}
-          width={ICON_SIZE}
-          height={ICON_SIZE}
-          borderWidth={2}
-          borderColor={WHITE_BORDER}
-        />
-      </Pressable>
-    ))}
-  </View>
+  <IconRow
+    entries={items}
+    kind="Item"
+    round={false}
+    columnGap={12}
+    onOpen={onOpen}
+    testID="item-row"
+  />
 );
 
 const styles = StyleSheet.create({
@@ -60,12 +50,6 @@ const styles = StyleSheet.create({
     color: Accent.green,
     fontSize: 15,
     fontFamily: fontFamily('OpenSans', 400),
-  },
-  itemRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    columnGap: 12,
-    rowGap: 8,
   },
   gap50: {
     height: 50,

@@ -5,6 +5,7 @@ import { AppBar, AppBarButton } from '../../components/app_bar';
 import { BodyBuilder } from '../../components/body_builder';
 import { CUT_MARK, boundedParagraphs } from '../../components/draw_budget';
 import { NetworkImage } from '../../components/network_image';
+import { SharePageButton } from '../../components/share_page_button';
 import { useAfterFirstFrame } from '../../components/use_after_first_frame';
 import { APIRequestStatus } from '../../core/api_request_status';
 import { whiteAlpha } from '../../core/color';
@@ -15,21 +16,31 @@ import { useHolder, useHolderOnce } from '../../core/use_holder';
 import { AdManager } from '../../platform/ad_manager';
 import type { DetailProvider } from '../../providers/detail_provider';
 
-/** The app bar of a detail page: "Error page" after a failed load, else the record's name. */
+/**
+ * The app bar of a detail page: "Error page" after a failed load, else the record's name, and
+ * once the record is in, the share action for its page.
+ */
 export function DetailAppBar({
   status,
   name,
   onBack,
+  shareHref = null,
 }: {
   status: APIRequestStatus;
   name: string;
   onBack: () => void;
+  shareHref?: string | null;
 }) {
   const failed = status === APIRequestStatus.error || status === APIRequestStatus.connectionError;
   return (
     <AppBar
       title={failed ? 'Error page' : name}
       leading={<AppBarButton icon="arrow-back" label="Back" onPress={onBack} />}
+      actions={
+        status === APIRequestStatus.loaded ? (
+          <SharePageButton href={shareHref} title={name} />
+        ) : undefined
+      }
     />
   );
 }
@@ -113,7 +124,12 @@ export function DetailPageFrame<T extends DetailRecord>({
   const detail = provider.detail;
   return (
     <View style={detailStyles.screen} testID={testID}>
-      <DetailAppBar status={provider.apiRequestStatus} name={detail.name} onBack={onBack} />
+      <DetailAppBar
+        status={provider.apiRequestStatus}
+        name={detail.name}
+        onBack={onBack}
+        shareHref={href}
+      />
       <BodyBuilder
         apiRequestStatus={provider.apiRequestStatus}
         reload={load}

@@ -19,6 +19,7 @@ import { whenIdle } from '../../core/after_next_paint';
 import { appFonts, catalogueFonts, fontFamily, guideFonts } from '../../core/fonts';
 import { reportUnobserved } from '../../core/unobserved';
 import { ThemeConfig } from '../../core/theme_config';
+import { SnackbarHost } from '../../components/snackbar';
 import { BannerHost } from '../../platform/banner_host';
 import { MainScreen } from './main_screen';
 import { linking } from './linking';
@@ -122,6 +123,7 @@ export function MyApp() {
             </Stack.Navigator>
           </NavigationContainer>
           <BannerHost />
+          <SnackbarHost />
         </PortalHost>
       </SafeAreaProvider>
     </FontGate>
