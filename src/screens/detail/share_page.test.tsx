@@ -30,7 +30,6 @@ beforeEach(() => {
     .spyOn(Share, 'share')
     .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
   AdManager.bannerAd = null;
-  AdManager.calls.length = 0;
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
