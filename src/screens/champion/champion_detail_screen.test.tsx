@@ -390,14 +390,16 @@ describe('ChampionDetailScreen cards and the banner', () => {
       const top = AdManager.bannerAd;
       expect(shownBanners()).toBe('shown');
 
-      // Back on Halvard: the banner of the guide on top goes, a new one comes, and the
-      // guide loads its own champion back into the shared holder.
+      // Back on Halvard: the banner of the guide on top goes, a new one comes, and the guide
+      // shows its own champion as it left it, without asking for either page again.
       await goBack();
       expect(top?.state).toBe('disposed');
       expect(AdManager.bannerAd).not.toBe(top);
       expect(shownBanners()).toBe('shown');
-      expect(load.getChampion).toHaveBeenLastCalledWith(CHAMPION_HREF);
+      expect(load.getChampion.mock.calls).toEqual([[CHAMPION_HREF], [MIRELLE_HREF]]);
+      expect(load.getChampionCounter).toHaveBeenCalledTimes(2);
       expect(screen.getByRole('header', { name: 'Halvard' })).toBeOnTheScreen();
+      expect(screen.queryByRole('header', { name: 'Mirelle' })).toBeNull();
 
       // Back on the catalogue: nothing is left.
       await goBack();
