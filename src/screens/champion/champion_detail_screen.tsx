@@ -11,6 +11,7 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 
 import { BodyBuilder } from '../../components/body_builder';
 import { useAfterFirstFrame } from '../../components/use_after_first_frame';
+import { useHeadingFocus } from '../../components/use_heading_focus';
 import { usePaintStages } from '../../components/use_paint_stages';
 import { APIRequestStatus } from '../../core/api_request_status';
 import { Accent, ThemeConfig } from '../../core/theme_config';
@@ -205,9 +206,11 @@ export function ChampionDetailScreen({
   const status = entry.apiRequestStatus;
   const failed = status === APIRequestStatus.error || status === APIRequestStatus.connectionError;
   const goBack = () => navigation.goBack();
+  // The header, drawn first, holds the page's first heading: the champion's name.
+  const headingBox = useHeadingFocus(status === APIRequestStatus.loaded);
 
   return (
-    <View style={styles.screen} testID="champion-detail">
+    <View ref={headingBox} style={styles.screen} testID="champion-detail">
       {failed ? <DetailAppBar status={status} name={entry.detail.name} onBack={goBack} /> : null}
       <BodyBuilder
         apiRequestStatus={status}

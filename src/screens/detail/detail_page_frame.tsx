@@ -5,6 +5,7 @@ import { AppBar, AppBarButton } from '../../components/app_bar';
 import { BodyBuilder } from '../../components/body_builder';
 import { NetworkImage } from '../../components/network_image';
 import { useAfterFirstFrame } from '../../components/use_after_first_frame';
+import { useHeadingFocus } from '../../components/use_heading_focus';
 import { APIRequestStatus } from '../../core/api_request_status';
 import { whiteAlpha } from '../../core/color';
 import { fontFamily } from '../../core/fonts';
@@ -112,8 +113,9 @@ export function DetailPageFrame<T extends DetailRecord>({
   useBannerOnOpen(isShowAd);
 
   const detail = entry.detail;
+  const headingBox = useHeadingFocus(entry.apiRequestStatus === APIRequestStatus.loaded);
   return (
-    <View style={detailStyles.screen} testID={testID}>
+    <View ref={headingBox} style={detailStyles.screen} testID={testID}>
       <DetailAppBar status={entry.apiRequestStatus} name={detail.name} onBack={onBack} />
       <BodyBuilder
         apiRequestStatus={entry.apiRequestStatus}
