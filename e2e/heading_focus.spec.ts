@@ -25,11 +25,13 @@ for (const kind of ['Items', 'Runes'] as const) {
   test(`${kind === 'Items' ? 'an item' : 'a rune'} page opens with the focus on its name, and again on the next`, async ({
     page,
     openApp,
+    saveScreenshot,
   }) => {
     await openApp();
     await page.getByRole('tab', { name: kind }).click();
     await page.getByRole('button', { name: entry.name, exact: true }).first().click();
     await expect(page.getByRole('heading', { name: entry.name, exact: true })).toBeFocused();
+    await saveScreenshot(`heading-focus-${kind.toLowerCase()}`);
 
     await back(page, kind === 'Items' ? 'item-detail' : 'rune-detail');
     const next = kind === 'Items' ? roster.items[1] : roster.runes[1];

@@ -43,7 +43,8 @@ export function useDialogFocus(
     }
     const dialog = element(box);
     if (!dialog) return;
-    dialog.focus({ preventScroll: true });
+    // Its first control, as for an alert; the box itself when it has none.
+    (dialog.querySelector<HTMLElement>(FOCUSABLE) ?? dialog).focus({ preventScroll: true });
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Tab') return;
       const controls = [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)];

@@ -148,11 +148,13 @@ const styles = StyleSheet.create({
     width: '85%',
     maxWidth: ABOUT_MAX_WIDTH,
   },
-  // The dialog's own focus ring would outline the whole card.
+  // The box is focused only when it has no control to focus; it draws no ring then.
   dialogBody: {
     outlineWidth: 0,
   },
+  // The box around the title takes the dialog's top margin.
   dialogTitle: {
+    marginTop: 0,
     color: 'white',
     fontFamily: fontFamily('Raleway', 700),
   },
