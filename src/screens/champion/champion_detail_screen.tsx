@@ -179,9 +179,11 @@ export function ChampionDetailScreen({
   const openChampion = useCallback(
     (name: string) => {
       const champion = catalogue.championList.find((entry) => entry.name === name);
-      if (champion) pushGuideOverGuide(navigation, champion.href);
+      if (!champion) return;
+      const open = provider.openPages().includes(champion.href);
+      pushGuideOverGuide(navigation, champion.href, !open);
     },
-    [catalogue, navigation],
+    [catalogue, navigation, provider],
   );
 
   // The same guide open beneath has loaded it already, or is loading it.

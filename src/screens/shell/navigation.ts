@@ -43,13 +43,15 @@ export function pushDetailPage<Name extends 'ChampionDetail' | 'ItemDetail' | 'R
 /**
  * Opens a champion's guide over the guide the user is on. Both share one banner slot: the
  * guide on top takes it, and on the way back the guide beneath gets a banner again. That
- * guide still shows its own champion, as it left it.
+ * guide still shows its own champion, as it left it. `askEarly` is false for a guide already
+ * open further down, whose page the new one shows from there.
  */
 export function pushGuideOverGuide(
   navigation: Opener & Pick<NavigationProp<ParamListBase>, 'isFocused'>,
   href: string | null,
+  askEarly = true,
 ): void {
-  requestDetailEarly(href);
+  if (askEarly) requestDetailEarly(href);
   pushPage(navigation, 'ChampionDetail', { href }, () => {
     void AdManager.dispose()
       .catch(() => {})
