@@ -138,4 +138,36 @@ test.describe('the guides on the stack', () => {
     expect(frames.filter((names) => names.includes(FIRST))).toEqual([]);
     expect(frames.some((names) => names.includes(SECOND))).toBe(true);
   });
+
+  test('a guide left before its page is in never asks for its counter page', async ({
+    page,
+    openApp,
+    site,
+  }) => {
+    const asked = countRequests(page);
+    let guidesDone = 0;
+    page.on('console', (message) => {
+      if (message.text().startsWith('getChampion Done')) guidesDone += 1;
+    });
+    await openApp();
+    await expect(page.getByRole('button', { name: FIRST, exact: true })).toBeVisible();
+
+    // Given the first guide's page trickles in over a few seconds
+    await site.faults.set(firstPath, 'slow-drip', 1, { dripMs: 2000 });
+    await page.getByRole('button', { name: FIRST, exact: true }).click();
+    await expect(page.getByTestId('champion-detail')).toBeVisible();
+    // When the user leaves it before it is in (the loading view has no back arrow: the
+    // browser's Back), and it then arrives
+    await page.goBack();
+    await expect(page.getByTestId('champion-detail')).toHaveCount(0);
+    await expect.poll(() => guidesDone, { timeout: 15_000 }).toBe(1);
+
+    // Then, while another guide opens and fills its counters, the first one's are never asked for
+    await openChampion(page, SECOND);
+    await openTab(page, 'Counters');
+    await expect(visible(page.getByText(`${SECOND} Weak Against`, { exact: true }))).toBeVisible();
+    expect(asked(PATHS.counter(slugify(SECOND)))).toBe(1);
+    expect(asked(PATHS.counter(slugify(FIRST)))).toBe(0);
+    expect(asked(firstPath)).toBe(1);
+  });
 });
