@@ -10,45 +10,40 @@ function counters(...titles: string[]): ChampionCounter[] {
   return titles.map((title) => Object.assign(new ChampionCounter(), { title }));
 }
 
-/** `holdPaint`: the header's paint ends only when the test releases it (`paints`). */
-function setUp({ holdPaint = false } = {}) {
-  const paints: Deferred<void>[] = [];
+const HREF = 'http://guide.test/halvard/';
+
+/** A holder with the page `HREF` open, as its screen opens it. */
+function setUp() {
   const pages: { href: string | null; load: Deferred<ChampionDetail> }[] = [];
   const counterPages: { url: string | null; load: Deferred<ChampionCounter[]> }[] = [];
-  const holder = new ChampionDetailProvider(
-    {
-      getChampion: (href) => {
-        const load = deferred<ChampionDetail>();
-        pages.push({ href, load });
-        return load.promise;
-      },
-      getChampionCounter: (url) => {
-        // A page without a counter link fails at once, without any request.
-        if (url === null)
-          return Promise.reject(new Error('Null check operator used on a null value'));
-        const load = deferred<ChampionCounter[]>();
-        counterPages.push({ url, load });
-        return load.promise;
-      },
+  const holder = new ChampionDetailProvider({
+    getChampion: (href) => {
+      const load = deferred<ChampionDetail>();
+      pages.push({ href, load });
+      return load.promise;
     },
-    () => {
-      if (!holdPaint) return Promise.resolve();
-      const paint = deferred<void>();
-      paints.push(paint);
-      return paint.promise;
+    getChampionCounter: (url) => {
+      // A page without a counter link fails at once, without any request.
+      if (url === null)
+        return Promise.reject(new Error('Null check operator used on a null value'));
+      const load = deferred<ChampionCounter[]>();
+      counterPages.push({ url, load });
+      return load.promise;
     },
-  );
+  });
+  const close = holder.open(HREF);
+  const entry = () => holder.entryOf(HREF);
   const seen: { status: string; counterStatus: string; name: string; counters: string[] | null }[] =
     [];
   holder.addListener(() =>
     seen.push({
-      status: APIRequestStatus[holder.apiRequestStatus],
-      counterStatus: APIRequestStatus[holder.counterStatus],
-      name: holder.detail.name,
-      counters: holder.detail.counters?.map((c) => c.title) ?? null,
+      status: APIRequestStatus[entry().apiRequestStatus],
+      counterStatus: APIRequestStatus[entry().counterStatus],
+      name: entry().detail.name,
+      counters: entry().detail.counters?.map((c) => c.title) ?? null,
     }),
   );
-  return { holder, pages, counterPages, seen, paints };
+  return { holder, pages, counterPages, seen, entry, close };
 }
 
 const champion = (
@@ -57,25 +52,31 @@ const champion = (
 ) => new ChampionDetail({ name, counterUrl });
 
 describe('ChampionDetailProvider', () => {
-  it('starts loading with an empty record', () => {
-    const { holder } = setUp();
-    expect(holder.apiRequestStatus).toBe(APIRequestStatus.loading);
-    expect(holder.detail.name).toBe('');
-    expect(holder.detail.counters).toBeNull();
-    expect(holder.detail.builds).toBeNull();
+  it('opens a page fresh: not yet loaded, an empty record, its counters not due', () => {
+    const { entry } = setUp();
+    expect(entry().apiRequestStatus).toBe(APIRequestStatus.unInitialized);
+    expect(entry().detail.name).toBe('');
+    expect(entry().detail.counters).toBeNull();
+    expect(entry().detail.builds).toBeNull();
+    expect(entry().countersDue).toBe(false);
   });
 
-  it('shows the champion first, then its counters, and completes only after both', async () => {
-    const { holder, pages, counterPages, seen } = setUp();
-    let done = false;
-    const feeds = holder.getFeeds('http://guide.test/halvard/').then(() => (done = true));
+  it('loads the guide, leaves its counters due, and loads them only when asked', async () => {
+    const { holder, pages, counterPages, seen, entry } = setUp();
+    const feeds = holder.getFeeds(HREF);
+    expect(pages.map((p) => p.href)).toEqual([HREF]);
     pages[0].load.resolve(champion('Halvard'));
-    await settle();
-    expect(counterPages[0].url).toBe('http://guide.test/Halvard/counters/');
-    expect(done).toBe(false);
-
-    counterPages[0].load.resolve(counters('Strong against', 'Weak against'));
     await feeds;
+    await settle();
+    // The screen asks for the counter page once the guide is painted; the holder waits.
+    expect(counterPages).toHaveLength(0);
+    expect(entry().countersDue).toBe(true);
+
+    const counterLoad = holder.getCounters(HREF);
+    expect(entry().countersDue).toBe(false);
+    expect(counterPages[0].url).toBe('http://guide.test/Halvard/counters/');
+    counterPages[0].load.resolve(counters('Strong against', 'Weak against'));
+    await counterLoad;
     expect(seen).toEqual([
       { status: 'loading', counterStatus: 'loading', name: '', counters: null },
       { status: 'loaded', counterStatus: 'loading', name: 'Halvard', counters: null },
@@ -88,44 +89,22 @@ describe('ChampionDetailProvider', () => {
     ]);
   });
 
-  it('asks for the counter page only once the shown champion has been painted', async () => {
-    const { holder, pages, counterPages, seen, paints } = setUp({ holdPaint: true });
-    const feeds = holder.getFeeds('http://guide.test/halvard/');
-    pages[0].load.resolve(champion('Halvard'));
-    await settle();
-    expect(seen.map((s) => s.status)).toEqual(['loading', 'loaded']);
-    expect(paints).toHaveLength(1);
-    expect(counterPages).toHaveLength(0);
-
-    paints[0].resolve();
-    await settle();
-    expect(counterPages.map((c) => c.url)).toEqual(['http://guide.test/Halvard/counters/']);
-    counterPages[0].load.resolve(counters('Strong against'));
-    await feeds;
-    expect(seen.map((s) => [s.status, s.counterStatus])).toEqual([
-      ['loading', 'loading'],
-      ['loaded', 'loading'],
-      ['loaded', 'loaded'],
-    ]);
-  });
-
-  it('keeps the previous champion, nameless, when the page fails', async () => {
-    const { holder, pages, counterPages, seen } = setUp();
+  it("keeps the page's own record, nameless, when a reload of it fails", async () => {
+    const { holder, pages, seen, entry } = setUp();
     const first = champion('Halvard');
-    void holder.getFeeds('a');
+    void holder.getFeeds(HREF);
     pages[0].load.resolve(first);
-    await settle();
-    counterPages[0].load.resolve(counters('x'));
     await settle();
     seen.length = 0;
 
     const failure = new Error('SocketException: refused');
-    const feeds = holder.getFeeds('b');
+    const feeds = holder.getFeeds(HREF);
     pages[1].load.reject(failure);
     await expect(feeds).rejects.toBe(failure);
     expect(seen.map((s) => s.status)).toEqual(['loading', 'connectionError']);
-    expect(holder.detail).toBe(first);
+    expect(entry().detail).toBe(first);
     expect(first.name).toBe('');
+    expect(entry().countersDue).toBe(false);
   });
 
   it.each([
@@ -143,40 +122,42 @@ describe('ChampionDetailProvider', () => {
     },
     { name: 'a missing counter link', counterUrl: null, failure: null, status: 'error' },
   ])('keeps the champion loaded on $name; only the counters fail', async (c) => {
-    const { holder, pages, counterPages, seen } = setUp();
+    const { holder, pages, counterPages, seen, entry } = setUp();
     const record = champion('Mirelle', c.counterUrl);
-    // Caught from the start: a missing link rejects before the test gets to look.
-    const outcome = holder.getFeeds('a').catch((e: unknown) => e);
+    const feeds = holder.getFeeds(HREF);
     pages[0].load.resolve(record);
-    await settle();
+    await feeds;
+    // Caught from the start: a missing link rejects before the test gets to look.
+    const outcome = holder.getCounters(HREF).catch((e: unknown) => e);
     if (c.failure) counterPages[0].load.reject(c.failure);
     expect(await outcome).toBeInstanceOf(Error);
-    expect(holder.apiRequestStatus).toBe(APIRequestStatus.loaded);
+    expect(entry().apiRequestStatus).toBe(APIRequestStatus.loaded);
     expect(seen.map((s) => [s.status, s.counterStatus])).toEqual([
       ['loading', 'loading'],
       ['loaded', 'loading'],
       ['loaded', c.status],
     ]);
-    expect(holder.detail).toBe(record);
+    expect(entry().detail).toBe(record);
     expect(record.counters).toBeNull();
   });
 
-  describe('getCounters, after the counter page failed', () => {
+  describe('getCounters', () => {
     async function failedCounters() {
       const set = setUp();
       const record = champion('Mirelle');
-      const first = set.holder.getFeeds('a').catch((e: unknown) => e);
+      const feeds = set.holder.getFeeds(HREF);
       set.pages[0].load.resolve(record);
-      await settle();
+      await feeds;
+      const first = set.holder.getCounters(HREF).catch((e: unknown) => e);
       set.counterPages[0].load.reject(new Error('SocketException: reset'));
       await first;
       set.seen.length = 0;
       return { ...set, record };
     }
 
-    it('loads only the counter page again and fills the shown champion', async () => {
-      const { holder, pages, counterPages, seen, record } = await failedCounters();
-      const retry = holder.getCounters();
+    it('after a failure loads only the counter page again and fills the shown champion', async () => {
+      const { holder, pages, counterPages, seen, record, entry } = await failedCounters();
+      const retry = holder.getCounters(HREF);
       expect(counterPages[1].url).toBe(record.counterUrl);
       counterPages[1].load.resolve(counters('Weak Against'));
       await retry;
@@ -185,13 +166,13 @@ describe('ChampionDetailProvider', () => {
         { status: 'loaded', counterStatus: 'loading', name: 'Mirelle', counters: null },
         { status: 'loaded', counterStatus: 'loaded', name: 'Mirelle', counters: ['Weak Against'] },
       ]);
-      expect(holder.detail).toBe(record);
+      expect(entry().detail).toBe(record);
     });
 
     it('fails again into the counters alone, and passes the failure on', async () => {
       const { holder, counterPages, seen } = await failedCounters();
       const failure = new Error('Status 500');
-      const retry = holder.getCounters();
+      const retry = holder.getCounters(HREF);
       counterPages[1].load.reject(failure);
       await expect(retry).rejects.toBe(failure);
       expect(seen.map((s) => [s.status, s.counterStatus])).toEqual([
@@ -200,17 +181,45 @@ describe('ChampionDetailProvider', () => {
       ]);
     });
 
-    it('is overtaken by a new champion load like any other load', async () => {
-      const { holder, pages, counterPages, record } = await failedCounters();
-      const retry = holder.getCounters().catch((e: unknown) => e);
-      void holder.getFeeds('b').catch(() => {});
+    it('overtaken by a reload of the page: fills its own record, reports nothing', async () => {
+      const { holder, pages, counterPages, record, entry, seen } = await failedCounters();
+      const retry = holder.getCounters(HREF).catch((e: unknown) => e);
+      void holder.getFeeds(HREF).catch(() => {});
+      seen.length = 0;
       counterPages[1].load.resolve(counters('late'));
       await retry;
-      // Its own record is filled; the new load's status is left alone.
       expect(record.counters?.map((c) => c.title)).toEqual(['late']);
-      expect(holder.apiRequestStatus).toBe(APIRequestStatus.loading);
-      expect(holder.counterStatus).toBe(APIRequestStatus.loading);
+      expect(seen).toEqual([]);
+      expect(entry().apiRequestStatus).toBe(APIRequestStatus.loading);
+      expect(entry().counterStatus).toBe(APIRequestStatus.loading);
       expect(pages).toHaveLength(2);
     });
+
+    it.each([
+      { name: 'before its guide is in', guide: false, close: false },
+      { name: 'once its page has closed', guide: true, close: true },
+    ])('asks for no counter page $name', async (c) => {
+      const { holder, pages, counterPages, close } = setUp();
+      const feeds = holder.getFeeds(HREF);
+      if (c.guide) pages[0].load.resolve(champion('Halvard'));
+      if (c.guide) await feeds;
+      if (c.close) close();
+      await holder.getCounters(HREF);
+      expect(counterPages).toHaveLength(0);
+    });
+  });
+
+  it('a guide whose page closed while it loaded stores nothing and leaves no counters due', async () => {
+    const { holder, pages, counterPages, close, seen } = setUp();
+    const feeds = holder.getFeeds(HREF);
+    close();
+    seen.length = 0;
+    pages[0].load.resolve(champion('Halvard'));
+    await feeds;
+    expect(seen).toEqual([]);
+    expect(holder.openPages()).toEqual([]);
+    expect(holder.entryOf(HREF).countersDue).toBe(false);
+    await holder.getCounters(HREF);
+    expect(counterPages).toHaveLength(0);
   });
 });

@@ -1,10 +1,10 @@
 import { APIRequestStatus } from '../core/api_request_status';
 import { ChampionCounter } from '../models/champion_counter';
 import { ChampionDetail } from '../models/champion_detail';
-import { afterNextPaint } from '../core/after_next_paint';
 import { Api } from '../scraping/api';
-import { LoadGeneration } from './load_generation';
-import { StatusHolder } from './status_holder';
+import { ChampionDetailEntry } from './champion_detail_entry';
+import { DetailHolder } from './detail_holder';
+import { statusOf } from './status_holder';
 
 export interface ChampionDetailLoaders {
   getChampion: (href: string | null) => Promise<ChampionDetail>;
@@ -16,63 +16,72 @@ const apiLoaders: ChampionDetailLoaders = {
   getChampionCounter: (url) => Api.getChampionCounter(url),
 };
 
-/** Loads a champion in two stages: its guide page, then its counter page. */
-export class ChampionDetailProvider extends StatusHolder {
-  detail = new ChampionDetail();
-  /** The counter page's own status, so that its failure leaves the guide on screen. */
-  counterStatus: APIRequestStatus = APIRequestStatus.loading;
-  private readonly counterLoads = new LoadGeneration();
-
-  constructor(
-    private readonly loaders: ChampionDetailLoaders = apiLoaders,
-    /** Between the stages: the counter page's parse must not hold back the header's paint. */
-    private readonly afterPaint: () => Promise<void> = afterNextPaint,
-  ) {
-    super();
+/**
+ * Loads champions' guides, one entry per open guide, in two operations: the guide page, then
+ * the counter page its link names. The screen starts the second once the first is on screen.
+ */
+export class ChampionDetailProvider extends DetailHolder<ChampionDetail, ChampionDetailEntry> {
+  constructor(private readonly loaders: ChampionDetailLoaders = apiLoaders) {
+    super(() => new ChampionDetailEntry());
   }
 
-  /** Resolves once the counters are stored; rejects with the failure that ended the load. */
+  /**
+   * Loads the guide page into its entry. Resolves once the record is stored (its counters are
+   * then due); rejects with the failure that ended the load, after recording it.
+   */
   async getFeeds(href: string | null): Promise<void> {
-    const isNewest = this.loads.begin();
-    const countersAreNewest = this.counterLoads.begin();
-    this.counterStatus = APIRequestStatus.loading;
-    this.setApiRequestStatus(APIRequestStatus.loading);
-    this.detail.name = '';
+    const entry = this.live(href);
+    // Only an open page loads: its screen has closed before its load began.
+    if (!entry) return;
+    const isNewest = entry.loads.begin();
+    // An earlier load's counter page no longer reports, and is not asked for.
+    entry.counterLoads.begin();
+    entry.countersDue = false;
+    entry.counterStatus = APIRequestStatus.loading;
+    this.setStatus(entry, APIRequestStatus.loading);
+    entry.detail.name = '';
     let record: ChampionDetail;
     try {
       record = await this.loaders.getChampion(href);
     } catch (e) {
-      if (isNewest()) this.checkError(e);
+      if (this.current(href, entry, isNewest)) this.setStatus(entry, statusOf(e));
       throw e;
     }
-    if (isNewest()) {
-      this.detail = record;
-      this.setApiRequestStatus(APIRequestStatus.loaded);
+    if (!this.current(href, entry, isNewest)) return;
+    entry.detail = record;
+    entry.countersDue = true;
+    this.setStatus(entry, APIRequestStatus.loaded);
+  }
+
+  /**
+   * Loads the counter page of the guide the entry holds; the guide itself stays as it is.
+   * Resolves once the counters are stored; rejects with the failure that ended the load.
+   */
+  async getCounters(href: string | null): Promise<void> {
+    const entry = this.live(href);
+    // No guide in, no counter link to follow.
+    if (!entry || entry.apiRequestStatus !== APIRequestStatus.loaded) return;
+    const isNewest = entry.counterLoads.begin();
+    entry.countersDue = false;
+    const record = entry.detail;
+    // The first ask finds the tab loading already: nothing to redraw.
+    if (entry.counterStatus !== APIRequestStatus.loading) {
+      this.setCounterStatus(entry, APIRequestStatus.loading);
     }
-    await this.afterPaint();
-    await this.fillCounters(record, countersAreNewest);
-  }
-
-  /** Loads the held champion's counter page again; the guide itself stays as it is. */
-  getCounters(): Promise<void> {
-    const countersAreNewest = this.counterLoads.begin();
-    this.setCounterStatus(APIRequestStatus.loading);
-    return this.fillCounters(this.detail, countersAreNewest);
-  }
-
-  setCounterStatus(status: APIRequestStatus): void {
-    this.counterStatus = status;
-    this.notifyListeners();
-  }
-
-  private async fillCounters(record: ChampionDetail, isNewest: () => boolean): Promise<void> {
+    let counters: ChampionCounter[];
     try {
-      // Fill this load's own record even if a later load has replaced the held one.
-      record.counters = await this.loaders.getChampionCounter(record.counterUrl);
+      counters = await this.loaders.getChampionCounter(record.counterUrl);
     } catch (e) {
-      if (isNewest()) this.setCounterStatus(StatusHolder.statusOf(e));
+      if (this.current(href, entry, isNewest)) this.setCounterStatus(entry, statusOf(e));
       throw e;
     }
-    if (isNewest()) this.setCounterStatus(APIRequestStatus.loaded);
+    // Its own record takes them even when a newer load has replaced it.
+    record.counters = counters;
+    if (this.current(href, entry, isNewest)) this.setCounterStatus(entry, APIRequestStatus.loaded);
+  }
+
+  private setCounterStatus(entry: ChampionDetailEntry, status: APIRequestStatus): void {
+    entry.counterStatus = status;
+    this.changed(entry);
   }
 }

@@ -40,28 +40,32 @@ describe.each(holders)('$name', ({ make, build, emptyLists }) => {
       loads.push({ href, load });
       return load.promise;
     });
+    // Two pages open, as a screen opens each; the tests load 'a' and 'b'.
+    holder.open('a');
+    holder.open('b');
+    const entry = (href = 'a') => holder.entryOf(href);
     const seen: { status: string; name: string }[] = [];
     holder.addListener(() =>
-      seen.push({ status: APIRequestStatus[holder.apiRequestStatus], name: holder.detail.name }),
+      seen.push({ status: APIRequestStatus[entry().apiRequestStatus], name: entry().detail.name }),
     );
-    return { holder, loads, seen };
+    return { holder, loads, seen, entry };
   }
 
-  it('starts loading with an empty record whose lists are absent', () => {
-    const { holder } = setUp();
-    expect(holder.apiRequestStatus).toBe(APIRequestStatus.loading);
-    expect(holder.detail.name).toBe('');
-    expect(holder.detail.imageHref).toBe('');
+  it('opens a page fresh: not yet loaded, an empty record whose lists are absent', () => {
+    const { entry } = setUp();
+    expect(entry().apiRequestStatus).toBe(APIRequestStatus.unInitialized);
+    expect(entry().detail.name).toBe('');
+    expect(entry().detail.imageHref).toBe('');
     for (const list of emptyLists) {
-      expect((holder.detail as unknown as Record & { [k: string]: unknown })[list]).toBeNull();
+      expect((entry().detail as unknown as Record & { [k: string]: unknown })[list]).toBeNull();
     }
   });
 
   it('loads the page it is given: loading, data, loaded', async () => {
-    const { holder, loads, seen } = setUp();
+    const { holder, loads, seen, entry } = setUp();
     const record = make('Stormbreaker');
-    await holder.getFeeds('http://guide.test/a/');
-    expect(loads[0].href).toBe('http://guide.test/a/');
+    await holder.getFeeds('a');
+    expect(loads[0].href).toBe('a');
     loads[0].load.resolve(record);
     await settle();
     expect(seen).toEqual([
@@ -69,40 +73,54 @@ describe.each(holders)('$name', ({ make, build, emptyLists }) => {
       { status: 'loading', name: 'Stormbreaker' },
       { status: 'loaded', name: 'Stormbreaker' },
     ]);
-    expect(holder.detail).toBe(record);
+    expect(entry().detail).toBe(record);
   });
 
-  it('empties the shown name at once when the next page starts, keeping the rest', async () => {
-    const { holder, loads } = setUp();
+  it('empties the name at once when the page loads again, keeping the rest', async () => {
+    const { holder, loads, entry } = setUp();
+    const first = make('First');
+    void holder.getFeeds('a');
+    loads[0].load.resolve(first);
+    await settle();
+
+    void holder.getFeeds('a');
+    expect(entry().apiRequestStatus).toBe(APIRequestStatus.loading);
+    expect(entry().detail).toBe(first);
+    expect(first.name).toBe('');
+    expect(first.imageHref).toBe(make('x').imageHref);
+  });
+
+  it('another page loading leaves this one as it is', async () => {
+    const { holder, loads, entry } = setUp();
     const first = make('First');
     void holder.getFeeds('a');
     loads[0].load.resolve(first);
     await settle();
 
     void holder.getFeeds('b');
-    expect(holder.apiRequestStatus).toBe(APIRequestStatus.loading);
-    expect(holder.detail).toBe(first);
-    expect(first.name).toBe('');
-    expect(first.imageHref).toBe(make('x').imageHref);
+    expect(entry().apiRequestStatus).toBe(APIRequestStatus.loaded);
+    expect(first.name).toBe('First');
+    expect(entry('b').apiRequestStatus).toBe(APIRequestStatus.loading);
+    expect(entry('b').detail).not.toBe(first);
   });
 
   it.each([
     { failure: new Error('SocketException: refused'), status: APIRequestStatus.connectionError },
     { failure: new Error('Status 500'), status: APIRequestStatus.error },
-  ])('a failure after a success keeps that record, nameless', async ({ failure, status }) => {
-    const { holder, loads, seen } = setUp();
+  ])('a failed reload after a success keeps that record, nameless', async ({ failure, status }) => {
+    const { holder, loads, seen, entry } = setUp();
     const first = make('First');
     void holder.getFeeds('a');
     loads[0].load.resolve(first);
     await settle();
     seen.length = 0;
 
-    void holder.getFeeds('b');
+    void holder.getFeeds('a');
     loads[1].load.reject(failure);
     await settle();
     expect(seen.map((s) => s.status)).toEqual(['loading', APIRequestStatus[status]]);
-    expect(holder.detail).toBe(first);
-    expect(holder.detail.name).toBe('');
+    expect(entry().detail).toBe(first);
+    expect(entry().detail.name).toBe('');
     expect(log).toHaveBeenCalledTimes(1);
   });
 });

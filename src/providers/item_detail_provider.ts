@@ -4,6 +4,6 @@ import { DetailProvider } from './detail_provider';
 
 export class ItemDetailProvider extends DetailProvider<ItemDetail> {
   constructor(load: (href: string | null) => Promise<ItemDetail> = (href) => Api.getItem(href)) {
-    super(new ItemDetail(), load);
+    super(() => new ItemDetail(), load);
   }
 }

@@ -85,43 +85,51 @@ const cases: Case[] = [
     name: 'ItemDetailProvider',
     build: (loads) => {
       const holder = new ItemDetailProvider(() => page(loads, (n) => named(new ItemDetail(), n)));
-      return Object.assign(holder, {
+      holder.open('href');
+      return {
+        get apiRequestStatus() {
+          return holder.entryOf('href').apiRequestStatus;
+        },
+        addListener: (listener: () => void) => holder.addListener(listener),
         start: () => void holder.getFeeds('href'),
-        shown: () => holder.detail.name,
-      });
+        shown: () => holder.entryOf('href').detail.name,
+      };
     },
   },
   {
     name: 'RuneDetailProvider',
     build: (loads) => {
       const holder = new RuneDetailProvider(() => page(loads, (n) => named(new RuneDetail(), n)));
-      return Object.assign(holder, {
+      holder.open('href');
+      return {
+        get apiRequestStatus() {
+          return holder.entryOf('href').apiRequestStatus;
+        },
+        addListener: (listener: () => void) => holder.addListener(listener),
         start: () => void holder.getFeeds('href'),
-        shown: () => holder.detail.name,
-      });
+        shown: () => holder.entryOf('href').detail.name,
+      };
     },
   },
   {
     name: 'ChampionDetailProvider',
     build: (loads) => {
-      // The counter page answers at once, so only the guide pages race here.
-      // No wait for a paint between the stages: the provider's own tests hold that wait.
-      const holder = new ChampionDetailProvider(
-        {
-          getChampion: () =>
-            page(
-              loads,
-              (n) => new ChampionDetail({ name: n, counterUrl: `http://guide.test/${n}` }),
-            ),
-          getChampionCounter: () => Promise.resolve([new ChampionCounter()]),
+      // Only the guide pages race here; the counter page is a load of its own.
+      const holder = new ChampionDetailProvider({
+        getChampion: () =>
+          page(loads, (n) => new ChampionDetail({ name: n, counterUrl: `http://guide.test/${n}` })),
+        getChampionCounter: () => Promise.resolve([new ChampionCounter()]),
+      });
+      holder.open('href');
+      return {
+        get apiRequestStatus() {
+          return holder.entryOf('href').apiRequestStatus;
         },
-        () => Promise.resolve(),
-      );
-      return Object.assign(holder, {
+        addListener: (listener: () => void) => holder.addListener(listener),
         // As the screen does: a failure is passed on unobserved.
         start: () => void holder.getFeeds('href').catch(reportUnobserved),
-        shown: () => holder.detail.name,
-      });
+        shown: () => holder.entryOf('href').detail.name,
+      };
     },
   },
 ];
@@ -205,46 +213,50 @@ describe('ChampionDetailProvider counters of an overtaken load', () => {
   it.each([
     {
       name: 'arriving',
-      settle: (d: Deferred<ChampionCounter[]>) => d.resolve(groups('for A')),
-      own: ['for A'],
+      settle: (d: Deferred<ChampionCounter[]>) => d.resolve(groups('first')),
+      own: ['first'],
     },
     {
       name: 'failing',
       settle: (d: Deferred<ChampionCounter[]>) => d.reject(new Error('Status 500')),
       own: null,
     },
-  ])('$name after the newer champion is shown change nothing on screen', async (c) => {
+  ])('$name after a reload of the page is shown change nothing on screen', async (c) => {
     const counterLoads: Deferred<ChampionCounter[]>[] = [];
-    const holder = new ChampionDetailProvider(
-      {
-        getChampion: (href) =>
-          Promise.resolve(new ChampionDetail({ name: href ?? '', counterUrl: href })),
-        getChampionCounter: () => {
-          const load = deferred<ChampionCounter[]>();
-          counterLoads.push(load);
-          return load.promise;
-        },
+    let guides = 0;
+    const holder = new ChampionDetailProvider({
+      getChampion: async () => {
+        guides += 1;
+        return new ChampionDetail({ name: `load ${guides}`, counterUrl: 'http://guide.test/c/' });
       },
-      () => Promise.resolve(),
-    );
-    const loadA = holder.getFeeds('A').catch((e: unknown) => e);
-    await settle();
-    const a = holder.detail;
-    const loadB = holder.getFeeds('B');
-    await settle();
-    const b = holder.detail;
-    counterLoads[1].resolve(groups('for B'));
-    await loadB;
+      getChampionCounter: () => {
+        const load = deferred<ChampionCounter[]>();
+        counterLoads.push(load);
+        return load.promise;
+      },
+    });
+    holder.open('A');
+    await holder.getFeeds('A');
+    const first = holder.entryOf('A').detail;
+    const firstCounters = holder.getCounters('A').catch((e: unknown) => e);
+    // Pull to refresh while the counter page is out.
+    await holder.getFeeds('A');
+    const second = holder.entryOf('A').detail;
+    const secondCounters = holder.getCounters('A');
+    counterLoads[1].resolve(groups('second'));
+    await secondCounters;
     let told = 0;
     holder.addListener(() => (told += 1));
 
     c.settle(counterLoads[0]);
-    await loadA;
+    await firstCounters;
     expect(told).toBe(0);
-    expect(holder.detail).toBe(b);
-    expect(holder.apiRequestStatus).toBe(APIRequestStatus.loaded);
-    expect(b.counters?.map((g) => g.title)).toEqual(['for B']);
+    const entry = holder.entryOf('A');
+    expect(entry.detail).toBe(second);
+    expect(entry.apiRequestStatus).toBe(APIRequestStatus.loaded);
+    expect(entry.counterStatus).toBe(APIRequestStatus.loaded);
+    expect(second.counters?.map((g) => g.title)).toEqual(['second']);
     // Its own record still takes what arrived.
-    expect(a.counters?.map((g) => g.title) ?? null).toEqual(c.own);
+    expect(first.counters?.map((g) => g.title) ?? null).toEqual(c.own);
   });
 });

@@ -4,6 +4,6 @@ import { DetailProvider } from './detail_provider';
 
 export class RuneDetailProvider extends DetailProvider<RuneDetail> {
   constructor(load: (href: string | null) => Promise<RuneDetail> = (href) => Api.getRune(href)) {
-    super(new RuneDetail(), load);
+    super(() => new RuneDetail(), load);
   }
 }

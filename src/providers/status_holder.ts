@@ -4,6 +4,13 @@ import { Functions } from '../core/functions';
 import { reportUnobserved } from '../core/unobserved';
 import { LoadGeneration } from './load_generation';
 
+/** A failed load's status: `connectionError` for the network's failures, else `error`. */
+export function statusOf(failure: unknown): APIRequestStatus {
+  return Functions.checkConnectionError(failure)
+    ? APIRequestStatus.connectionError
+    : APIRequestStatus.error;
+}
+
 /** The status half every holder shares: the last load's status and its classification. */
 export abstract class StatusHolder extends ChangeNotifier {
   apiRequestStatus: APIRequestStatus = APIRequestStatus.loading;
@@ -15,13 +22,7 @@ export abstract class StatusHolder extends ChangeNotifier {
   }
 
   checkError(failure: unknown): void {
-    this.setApiRequestStatus(StatusHolder.statusOf(failure));
-  }
-
-  protected static statusOf(failure: unknown): APIRequestStatus {
-    return Functions.checkConnectionError(failure)
-      ? APIRequestStatus.connectionError
-      : APIRequestStatus.error;
+    this.setApiRequestStatus(statusOf(failure));
   }
 
   /**

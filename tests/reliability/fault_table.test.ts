@@ -330,6 +330,21 @@ interface Holder {
   addListener(listener: () => void): () => void;
 }
 
+/** A detail holder seen through one open page, the way that page's screen sees it. */
+function page(
+  holder: ItemDetailProvider | RuneDetailProvider,
+  href: string | null,
+): Holder & { getFeeds(): Promise<void> } {
+  holder.open(href);
+  return {
+    get apiRequestStatus() {
+      return holder.entryOf(href).apiRequestStatus;
+    },
+    addListener: (listener) => holder.addListener(listener),
+    getFeeds: () => holder.getFeeds(href),
+  };
+}
+
 /** Starts a load and resolves with the status of the first notification that ends it. */
 function settled(holder: Holder, start: () => void): Promise<APIRequestStatus> {
   return new Promise((resolve) => {
@@ -340,6 +355,18 @@ function settled(holder: Holder, start: () => void): Promise<APIRequestStatus> {
     });
     start();
   });
+}
+
+/** A champion's guide, then its counter page, the way its screen loads them. */
+async function loadGuide(holder: ChampionDetailProvider, href: string | null): Promise<boolean> {
+  holder.open(href);
+  try {
+    await holder.getFeeds(href);
+    await holder.getCounters(href);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** The holder that loads `op`'s page, driven the way its screen drives it. */
@@ -358,26 +385,24 @@ async function holderStatus(op: OperationName): Promise<APIRequestStatus> {
       return settled(holder, () => void holder.getFeeds());
     }
     case 'getItem': {
-      const holder = new ItemDetailProvider();
-      return settled(holder, () => void holder.getFeeds(urls.getItem));
+      const holder = page(new ItemDetailProvider(), urls.getItem);
+      return settled(holder, () => void holder.getFeeds());
     }
     case 'getRune': {
-      const holder = new RuneDetailProvider();
-      return settled(holder, () => void holder.getFeeds(urls.getRune));
+      const holder = page(new RuneDetailProvider(), urls.getRune);
+      return settled(holder, () => void holder.getFeeds());
     }
     case 'getChampion':
     case 'getChampionCounter': {
       // Both stages: the counter page is loaded from the champion page's link.
       const holder = new ChampionDetailProvider();
-      const done = await holder.getFeeds(championHref).then(
-        () => true,
-        () => false,
-      );
-      if (done) expect(holder.detail.counters).not.toBeNull();
-      if (op === 'getChampion') return holder.apiRequestStatus;
+      const done = await loadGuide(holder, championHref);
+      const entry = holder.entryOf(championHref);
+      if (done) expect(entry.detail.counters).not.toBeNull();
+      if (op === 'getChampion') return entry.apiRequestStatus;
       // A counter page's trouble stays in the counters tab; the guide stays loaded.
-      expect(holder.apiRequestStatus).toBe(APIRequestStatus.loaded);
-      return holder.counterStatus;
+      expect(entry.apiRequestStatus).toBe(APIRequestStatus.loaded);
+      return entry.counterStatus;
     }
   }
 }
@@ -513,11 +538,11 @@ describe('addresses that must not be fetched', () => {
   });
 
   it.each(BAD_URLS)('the item and rune holders end in error for %s', async (_what, url) => {
-    const items = new ItemDetailProvider();
-    const runes = new RuneDetailProvider();
+    const items = page(new ItemDetailProvider(), url);
+    const runes = page(new RuneDetailProvider(), url);
     const statuses = await Promise.all([
-      settled(items, () => void items.getFeeds(url)),
-      settled(runes, () => void runes.getFeeds(url)),
+      settled(items, () => void items.getFeeds()),
+      settled(runes, () => void runes.getFeeds()),
     ]);
     expect(statuses.map((s) => APIRequestStatus[s])).toEqual(['error', 'error']);
     expect(fetchSpy).not.toHaveBeenCalled();
@@ -530,8 +555,9 @@ describe('addresses that must not be fetched', () => {
     fetchSpy.mockClear();
 
     const holder = new ChampionDetailProvider();
+    holder.open(first.href);
     await expect(holder.getFeeds(first.href)).rejects.toThrow(Error);
-    expect(APIRequestStatus[holder.apiRequestStatus]).toBe('error');
+    expect(APIRequestStatus[holder.entryOf(first.href).apiRequestStatus]).toBe('error');
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 
@@ -547,14 +573,15 @@ describe('addresses that must not be fetched', () => {
         getChampionCounter: (url) => Api.getChampionCounter(url),
       });
       const seen: string[] = [];
+      const entry = () => holder.entryOf(championHref);
       holder.addListener(() =>
         seen.push(
-          `${APIRequestStatus[holder.apiRequestStatus]}/${APIRequestStatus[holder.counterStatus]}`,
+          `${APIRequestStatus[entry().apiRequestStatus]}/${APIRequestStatus[entry().counterStatus]}`,
         ),
       );
-      await expect(holder.getFeeds(championHref)).rejects.toThrow(Error);
+      expect(await loadGuide(holder, championHref)).toBe(false);
       expect(seen).toEqual(['loading/loading', 'loaded/loading', 'loaded/error']);
-      expect(holder.detail.counters).toBeNull();
+      expect(entry().detail.counters).toBeNull();
       // Only the champion page itself was asked for.
       expect(fetchSpy.mock.calls.map(([url]) => String(url))).toEqual([championHref]);
     },

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { APIRequestStatus } from '../../core/api_request_status';
 import { Accent } from '../../core/theme_config';
 import { Champion } from '../../models/champion';
 import { AdManager } from '../../platform/ad_manager';
+import { ChampionDetailProvider } from '../../providers/champion_detail_provider';
 import { Deferred } from '../../providers/testing/deferred';
 import {
   CHAMPION_HREF,
@@ -397,19 +399,47 @@ describe('ChampionDetailScreen cards and the banner', () => {
       const top = AdManager.bannerAd;
       expect(shownBanners()).toBe('shown');
 
-      // Back on Halvard: the banner of the guide on top goes, a new one comes, and the
-      // guide loads its own champion back into the shared holder.
+      // Back on Halvard: the banner of the guide on top goes, a new one comes, and the guide
+      // shows its own champion as it left it, without asking for either page again.
       await goBack();
       expect(top?.state).toBe('disposed');
       expect(AdManager.bannerAd).not.toBe(top);
       expect(shownBanners()).toBe('shown');
-      expect(load.getChampion).toHaveBeenLastCalledWith(CHAMPION_HREF);
+      expect(load.getChampion.mock.calls).toEqual([[CHAMPION_HREF], [MIRELLE_HREF]]);
+      expect(load.getChampionCounter).toHaveBeenCalledTimes(2);
       expect(screen.getByRole('header', { name: 'Halvard' })).toBeOnTheScreen();
+      expect(screen.queryByRole('header', { name: 'Mirelle' })).toBeNull();
 
       // Back on the catalogue: nothing is left.
       await goBack();
       expect(currentRoute().name).toBe('Main');
       expect(shownBanners()).toBe('disposed');
+    });
+
+    it('opened again over itself, shows its guide at once from the one entry', async () => {
+      const { load, registry } = renderGuides();
+      await open('Open champion');
+      await openTab('Counters');
+      fireEvent.press(screen.getByRole('button', { name: 'Mirelle' }));
+      await settle();
+      await openTab('Counters');
+      // Mirelle's counters list Mirelle: a second page of the same guide.
+      fireEvent.press(screen.getAllByRole('button', { name: 'Mirelle' }).at(-1)!);
+      await settle();
+      expect(currentRoute()).toEqual({ name: 'ChampionDetail', params: { href: MIRELLE_HREF } });
+      expect(screen.getAllByRole('header', { name: 'Mirelle' }).length).toBeGreaterThan(0);
+      expect(screen.queryByTestId('loading-page')).toBeNull();
+      expect(load.getChampion.mock.calls).toEqual([[CHAMPION_HREF], [MIRELLE_HREF]]);
+      const holder = registry.get(ChampionDetailProvider);
+      expect(holder.openPages().sort()).toEqual([CHAMPION_HREF, MIRELLE_HREF].sort());
+
+      // Closing the top one keeps the entry for the page beneath; the last close drops it.
+      await goBack();
+      expect(holder.entryOf(MIRELLE_HREF).apiRequestStatus).toBe(APIRequestStatus.loaded);
+      await goBack();
+      expect(holder.openPages()).toEqual([CHAMPION_HREF]);
+      expect(screen.getByRole('header', { name: 'Halvard' })).toBeOnTheScreen();
+      expect(load.getChampion).toHaveBeenCalledTimes(2);
     });
 
     it.each([{ name: 'Stranger', why: 'a champion the catalogue does not hold' }])(

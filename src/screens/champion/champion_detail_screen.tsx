@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -11,15 +11,18 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 
 import { BodyBuilder } from '../../components/body_builder';
 import { useAfterFirstFrame } from '../../components/use_after_first_frame';
+import { useHeadingFocus } from '../../components/use_heading_focus';
 import { usePaintStages } from '../../components/use_paint_stages';
 import { APIRequestStatus } from '../../core/api_request_status';
 import { Accent, ThemeConfig } from '../../core/theme_config';
 import { reportUnobserved } from '../../core/unobserved';
-import { useHolder, useHolderOnce } from '../../core/use_holder';
+import { afterThisFrame } from '../../core/after_next_paint';
+import { useHolderOnce } from '../../core/use_holder';
 import type { ChampionDetail } from '../../models/champion_detail';
 import { ChampionDetailProvider } from '../../providers/champion_detail_provider';
 import { ChampionProvider } from '../../providers/champion_provider';
 import { DetailAppBar, useBannerOnOpen } from '../detail/detail_page_frame';
+import { useDetailEntry } from '../detail/use_detail_entry';
 import { pushGuideOverGuide } from '../shell/navigation';
 import type { RootStackParamList } from '../shell/routes';
 import type { OpenCounterChampion } from './champion_counter_card';
@@ -152,29 +155,44 @@ export function ChampionDetailScreen({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'ChampionDetail'>) {
   const { href } = route.params;
-  const starter = useHolderOnce(ChampionDetailProvider);
-  const provider = useHolder(ChampionDetailProvider);
+  const { holder: provider, entry } = useDetailEntry(ChampionDetailProvider, href);
   const [, setTick] = useState(0);
 
   const load = useCallback(() => {
-    starter.getFeeds(href).catch(reportUnobserved);
-  }, [starter, href]);
+    provider.getFeeds(href).catch(reportUnobserved);
+  }, [provider, href]);
 
   const reloadCounters = useCallback(() => {
-    starter.getCounters().catch(reportUnobserved);
-  }, [starter]);
+    provider.getCounters(href).catch(reportUnobserved);
+  }, [provider, href]);
+
+  // The counter page is asked for once the header of the guide just in has been painted: its
+  // parse must not hold that paint back. A page closed or reloaded meanwhile asks for none.
+  const countersDue = entry.countersDue;
+  const shown = entry.detail;
+  useLayoutEffect(() => {
+    if (!countersDue) return;
+    return afterThisFrame(() => {
+      if (provider.entryOf(href).countersDue) reloadCounters();
+    });
+  }, [countersDue, shown, provider, href, reloadCounters]);
 
   // Only a champion of the catalogue the app holds has a guide to open.
   const catalogue = useHolderOnce(ChampionProvider);
   const openChampion = useCallback(
     (name: string) => {
       const champion = catalogue.championList.find((entry) => entry.name === name);
-      if (champion) pushGuideOverGuide(navigation, champion.href, load);
+      if (!champion) return;
+      const open = provider.openPages().includes(champion.href);
+      pushGuideOverGuide(navigation, champion.href, !open);
     },
-    [catalogue, navigation, load],
+    [catalogue, navigation, provider],
   );
 
-  useAfterFirstFrame(load);
+  // The same guide open beneath has loaded it already, or is loading it.
+  useAfterFirstFrame(() => {
+    if (provider.entryOf(href).apiRequestStatus === APIRequestStatus.unInitialized) load();
+  });
 
   // Before the first frame, so the banner request goes out ahead of the page load.
   useBannerOnOpen(true);
@@ -190,21 +208,23 @@ export function ChampionDetailScreen({
     return () => clearInterval(timer);
   }, []);
 
-  const status = provider.apiRequestStatus;
+  const status = entry.apiRequestStatus;
   const failed = status === APIRequestStatus.error || status === APIRequestStatus.connectionError;
   const goBack = () => navigation.goBack();
+  // The header, drawn first, holds the page's first heading: the champion's name.
+  const headingBox = useHeadingFocus(status === APIRequestStatus.loaded);
 
   return (
-    <View style={styles.screen} testID="champion-detail">
-      {failed ? <DetailAppBar status={status} name={provider.detail.name} onBack={goBack} /> : null}
+    <View ref={headingBox} style={styles.screen} testID="champion-detail">
+      {failed ? <DetailAppBar status={status} name={entry.detail.name} onBack={goBack} /> : null}
       <BodyBuilder
         apiRequestStatus={status}
         reload={load}
         child={() => (
           <ChampionContent
-            detail={provider.detail}
+            detail={entry.detail}
             href={href}
-            counterStatus={provider.counterStatus}
+            counterStatus={entry.counterStatus}
             onRefresh={load}
             onReloadCounters={reloadCounters}
             onOpenChampion={openChampion}

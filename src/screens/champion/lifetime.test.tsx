@@ -109,147 +109,78 @@ afterEach(() => {
 
 // ---------------------------------------------------------------- overlapping loads
 
-type Step = { page: number; stage: 1 | 2; failure?: Error };
-
 const notFound = () => new Error('HttpException: Status 404');
 const refused = () => new Error('SocketException: Connection refused');
 
-/** A fixed pseudo-random order, the same on every run. */
-function random(seed: number) {
+/** The pages 0 to PAGES - 1 in a fixed pseudo-random order, the same on every run. */
+function shuffled(seed: number): number[] {
   let state = seed;
-  return (n: number) => {
+  const pages = Array.from({ length: PAGES }, (_, i) => i);
+  for (let i = pages.length - 1; i > 0; i--) {
     state = (state * 1103515245 + 12345) % 2 ** 31;
-    return state % n;
-  };
-}
-
-/**
- * Every guide page and, after it, its counter page, ending in a random order; `last`, when
- * given, is held back to end the run.
- */
-function shuffled(seed: number, fail: (step: Step) => Error | undefined, last?: Step): Step[] {
-  const pick = random(seed);
-  const ready: Step[] = Array.from({ length: PAGES }, (_, page) => ({ page, stage: 1 }));
-  const out: Step[] = [];
-  const isLast = (s: Step) => last !== undefined && s.page === last.page && s.stage === last.stage;
-  while (ready.length > 0) {
-    const candidates = ready.filter((s) => !isLast(s));
-    if (candidates.length === 0) break;
-    const step = candidates[pick(candidates.length)];
-    ready.splice(ready.indexOf(step), 1);
-    const failure = fail(step);
-    out.push({ ...step, failure });
-    if (step.stage === 1 && !failure) ready.push({ page: step.page, stage: 2 });
+    const j = state % (i + 1);
+    [pages[i], pages[j]] = [pages[j], pages[i]];
   }
-  if (last) out.push(last);
-  return out;
+  return pages;
 }
 
-const ORDERS: { name: string; steps: Step[] }[] = [
+const ORDERS: { name: string; pages: number[]; fail: (page: number) => Error | undefined }[] = [
   {
-    name: 'guide pages newest first, then every counter page',
-    steps: [
-      ...Array.from({ length: PAGES }, (_, i): Step => ({ page: PAGES - 1 - i, stage: 1 })),
-      ...Array.from({ length: PAGES }, (_, page): Step => ({ page, stage: 2 })),
-    ],
+    name: 'newest first',
+    pages: Array.from({ length: PAGES }, (_, i) => PAGES - 1 - i),
+    fail: () => undefined,
   },
   {
-    name: 'oldest first, each counter page right after its guide page',
-    steps: Array.from({ length: PAGES }, (_, page): Step[] => [
-      { page, stage: 1 },
-      { page, stage: 2 },
-    ]).flat(),
+    name: 'oldest first',
+    pages: Array.from({ length: PAGES }, (_, i) => i),
+    fail: () => undefined,
   },
   {
-    name: 'shuffled, some counter pages failing, a counter page failing last',
-    steps: shuffled(7, (s) => (s.stage === 2 && s.page % 5 === 0 ? notFound() : undefined), {
-      page: 3,
-      stage: 2,
-      failure: notFound(),
-    }),
-  },
-  {
-    name: 'shuffled, a guide page refused by the network last',
-    steps: shuffled(11, () => undefined, { page: 8, stage: 1, failure: refused() }),
-  },
-  {
-    name: 'shuffled, a counter page succeeding after earlier failures',
-    steps: shuffled(
-      23,
-      (s) =>
-        s.page % 3 === 0 && s.stage === 1
-          ? refused()
-          : s.page % 3 === 1 && s.stage === 2
-            ? notFound()
-            : undefined,
-      { page: 4, stage: 2 },
-    ),
-  },
-  {
-    name: 'every guide page failing',
-    steps: Array.from({ length: PAGES }, (_, page): Step => ({
-      page,
-      stage: 1,
-      failure: page % 2 === 0 ? notFound() : refused(),
-    })),
+    name: 'shuffled, some refused by the network, some missing',
+    pages: shuffled(7),
+    fail: (page) => (page % 3 === 0 ? refused() : page % 3 === 1 ? notFound() : undefined),
   },
 ];
 
-const statusAfter = (failure: Error | undefined) =>
-  failure === undefined
-    ? APIRequestStatus.loaded
-    : /SocketException/.test(failure.message)
-      ? APIRequestStatus.connectionError
-      : APIRequestStatus.error;
-
 describe('20 champion pages opened and closed while they load', () => {
-  it.each(ORDERS)('leave the holder as the last load left it: $name', async ({ steps }) => {
-    const guide = new Guide();
-    const { registry } = renderDetails(guide);
-    const holder = registry.get(ChampionDetailProvider);
-    const initial = holder.detail;
-    await settle();
+  it.each(ORDERS)(
+    'their late loads change nothing and ask for no counter page: $name',
+    async ({ pages, fail }) => {
+      const guide = new Guide();
+      const { registry, load } = renderDetails(guide);
+      const holder = registry.get(ChampionDetailProvider);
+      await settle();
 
-    for (let i = 0; i < PAGES; i++) {
-      openPage(i);
-      await afterFirstFrame();
-      closePage();
-    }
-    expect(guide.open).toBe(PAGES);
-    // Nothing closed still listens to the holder.
-    expect(holder.hasListeners).toBe(false);
-    expect(holder.apiRequestStatus).toBe(APIRequestStatus.loading);
-
-    // Only the newest load, the last page opened, may change the holder; every counter page
-    // still fills its own load's record.
-    const newest = PAGES - 1;
-    let held: ChampionDetail = initial;
-    let status = APIRequestStatus.loading;
-    for (const step of steps) {
-      if (step.stage === 1) await guide.answerPage(step.page, step.failure);
-      else await guide.answerCounters(step.page, step.failure);
-      // A counter page's failure stays in the counters tab.
-      if (step.page === newest && step.stage === 1) {
-        status = statusAfter(step.failure);
-        if (!step.failure) held = guide.records[newest];
+      for (let i = 0; i < PAGES; i++) {
+        openPage(i);
+        await afterFirstFrame();
+        closePage();
       }
-      expect(holder.apiRequestStatus).toBe(status);
-      expect(holder.detail).toBe(held);
-    }
-    expect(guide.open).toBe(0);
+      expect(guide.open).toBe(PAGES);
+      // Nothing closed still listens to the holder or keeps an entry there.
+      expect(holder.hasListeners).toBe(false);
+      expect(holder.openPages()).toEqual([]);
 
-    guide.records.slice(0, PAGES).forEach((record, i) => {
-      const filled = steps.some((s) => s.page === i && s.stage === 2 && !s.failure);
-      expect(record.counters).toBe(filled ? guide.counterLists[i] : null);
-    });
-    // Every start emptied the name of the record held then: here, the first one.
-    if (held === initial) expect(initial.name).toBe('');
-    expect(holder.hasListeners).toBe(false);
-  });
+      let told = 0;
+      const stop = holder.addListener(() => (told += 1));
+      for (const page of pages) await guide.answerPage(page, fail(page));
+      await settle();
+      stop();
+      expect(told).toBe(0);
+      expect(holder.openPages()).toEqual([]);
+      // A guide the user has left has its counter page left alone.
+      expect(load.getChampionCounter).not.toHaveBeenCalled();
+      expect(guide.open).toBe(0);
+      guide.records.forEach((record) => expect(record.counters).toBeNull());
+      // Each failure is still logged, once.
+      const failures = pages.map(fail).filter((f) => f !== undefined);
+      for (const failure of failures) expect(log).toHaveBeenCalledWith(String(failure));
+    },
+  );
 
   it('the page left open shows its own champion, whatever older loads deliver', async () => {
     const guide = new Guide();
-    const { registry } = renderDetails(guide);
+    const { registry, load } = renderDetails(guide);
     const holder = registry.get(ChampionDetailProvider);
     await settle();
     for (let i = 0; i < PAGES; i++) {
@@ -266,16 +197,15 @@ describe('20 champion pages opened and closed while they load', () => {
     expect(screen.getByText(nameOf(PAGES))).toBeOnTheScreen();
     await guide.answerPage(5);
     await settle();
-    expect(holder.detail).toBe(guide.records[PAGES]);
+    expect(holder.entryOf(hrefOf(PAGES)).detail).toBe(guide.records[PAGES]);
+    expect(holder.openPages()).toEqual([hrefOf(PAGES)]);
     expect(screen.getByText(nameOf(PAGES))).toBeOnTheScreen();
     expect(screen.queryByText(nameOf(5))).toBeNull();
 
-    // The older load's counter page fills its own record and nothing on screen.
+    // The older load, whose page is closed, asks for no counter page.
     fireEvent.press(screen.getByRole('tab', { name: 'Counters' }));
-    await guide.answerCounters(5);
     await settle();
-    expect(guide.records[5].counters).toBe(guide.counterLists[5]);
-    expect(screen.queryByText(`${nameOf(5)} Weak Against`)).toBeNull();
+    expect(load.getChampionCounter.mock.calls).toEqual([[counterUrlOf(PAGES)]]);
 
     await guide.answerCounters(PAGES);
     await settle();
@@ -285,12 +215,13 @@ describe('20 champion pages opened and closed while they load', () => {
     await guide.answerPage(9, refused());
     await settle();
     expect(screen.queryByText('Error page')).toBeNull();
-    expect(holder.apiRequestStatus).toBe(APIRequestStatus.loaded);
+    expect(holder.entryOf(hrefOf(PAGES)).apiRequestStatus).toBe(APIRequestStatus.loaded);
     expect(screen.getByText(`${nameOf(PAGES)} Weak Against`)).toBeOnTheScreen();
 
     closePage();
     await settle();
     expect(holder.hasListeners).toBe(false);
+    expect(holder.openPages()).toEqual([]);
   });
 
   it('a page closed before its first frame starts no load', async () => {
@@ -337,19 +268,19 @@ describe('refreshes during a load', () => {
     await guide.answerCounters(0, firstCounters);
     await settle();
     expect(first.counters).toBe(firstCounters);
-    expect(holder.apiRequestStatus).toBe(APIRequestStatus.loading);
+    expect(holder.entryOf(hrefOf(0)).apiRequestStatus).toBe(APIRequestStatus.loading);
     expect(screen.getByTestId('loading-page')).toBeOnTheScreen();
 
     // The reload's own pages decide what is shown.
     await guide.answerPage(0, second);
     await settle();
-    expect(holder.detail).toBe(second);
+    expect(holder.entryOf(hrefOf(0)).detail).toBe(second);
     expect(screen.getByText(second.name)).toBeOnTheScreen();
     const secondCounters = [counter('Strong against', 'Prey')];
     await guide.answerCounters(0, secondCounters);
     await settle();
     expect(second.counters).toBe(secondCounters);
-    expect(holder.apiRequestStatus).toBe(APIRequestStatus.loaded);
+    expect(holder.entryOf(hrefOf(0)).apiRequestStatus).toBe(APIRequestStatus.loaded);
     expect(guide.open).toBe(0);
     fireEvent.press(screen.getByRole('tab', { name: 'Counters' }));
     await settle();
@@ -372,10 +303,12 @@ describe('refreshes during a load', () => {
     await settle();
     expect(screen.getByTestId('loading-page')).toBeOnTheScreen();
     await guide.answerPage(0);
+    // The counter page is asked for once the guide's header has been painted.
+    await settle();
     await guide.answerCounters(0);
     await settle();
-    expect(holder.detail).toBe(guide.records[0]);
-    expect(holder.apiRequestStatus).toBe(APIRequestStatus.loaded);
+    expect(holder.entryOf(hrefOf(0)).detail).toBe(guide.records[0]);
+    expect(holder.entryOf(hrefOf(0)).apiRequestStatus).toBe(APIRequestStatus.loaded);
     expect(screen.getByText(nameOf(0))).toBeOnTheScreen();
   });
 });

@@ -7,14 +7,15 @@ import { CUT_MARK, boundedParagraphs } from '../../components/draw_budget';
 import { NetworkImage } from '../../components/network_image';
 import { SharePageButton } from '../../components/share_page_button';
 import { useAfterFirstFrame } from '../../components/use_after_first_frame';
+import { useHeadingFocus } from '../../components/use_heading_focus';
 import { APIRequestStatus } from '../../core/api_request_status';
 import { whiteAlpha } from '../../core/color';
 import { fontFamily } from '../../core/fonts';
 import type { HolderType } from '../../core/holder_registry';
 import { Accent, ThemeConfig } from '../../core/theme_config';
-import { useHolder, useHolderOnce } from '../../core/use_holder';
 import { AdManager } from '../../platform/ad_manager';
 import type { DetailProvider } from '../../providers/detail_provider';
+import { useDetailEntry } from './use_detail_entry';
 
 /**
  * The app bar of a detail page: "Error page" after a failed load, else the record's name, and
@@ -114,24 +115,27 @@ export function DetailPageFrame<T extends DetailRecord>({
   /** The card's own content for the loaded record. */
   children: (detail: T) => ReactNode;
 }) {
-  const starter = useHolderOnce(holder);
-  const provider = useHolder(holder);
-  const load = useCallback(() => void starter.getFeeds(href), [starter, href]);
+  const { holder: provider, entry } = useDetailEntry(holder, href);
+  const load = useCallback(() => void provider.getFeeds(href), [provider, href]);
 
-  useAfterFirstFrame(load);
+  // The same page open beneath has loaded it already, or is loading it.
+  useAfterFirstFrame(() => {
+    if (provider.entryOf(href).apiRequestStatus === APIRequestStatus.unInitialized) load();
+  });
   useBannerOnOpen(isShowAd);
 
-  const detail = provider.detail;
+  const detail = entry.detail;
+  const headingBox = useHeadingFocus(entry.apiRequestStatus === APIRequestStatus.loaded);
   return (
-    <View style={detailStyles.screen} testID={testID}>
+    <View ref={headingBox} style={detailStyles.screen} testID={testID}>
       <DetailAppBar
-        status={provider.apiRequestStatus}
+        status={entry.apiRequestStatus}
         name={detail.name}
         onBack={onBack}
         shareHref={href}
       />
       <BodyBuilder
-        apiRequestStatus={provider.apiRequestStatus}
+        apiRequestStatus={entry.apiRequestStatus}
         reload={load}
         child={() => (
           <DetailFrame

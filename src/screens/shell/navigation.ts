@@ -42,15 +42,16 @@ export function pushDetailPage<Name extends 'ChampionDetail' | 'ItemDetail' | 'R
 
 /**
  * Opens a champion's guide over the guide the user is on. Both share one banner slot: the
- * guide on top takes it, and on the way back the guide beneath gets a banner again and
- * `onReturn` runs, so that it can load its own champion back into the shared holder.
+ * guide on top takes it, and on the way back the guide beneath gets a banner again. That
+ * guide still shows its own champion, as it left it. `askEarly` is false for a guide already
+ * open further down, whose page the new one shows from there.
  */
 export function pushGuideOverGuide(
   navigation: Opener & Pick<NavigationProp<ParamListBase>, 'isFocused'>,
   href: string | null,
-  onReturn: () => void,
+  askEarly = true,
 ): void {
-  requestDetailEarly(href);
+  if (askEarly) requestDetailEarly(href);
   pushPage(navigation, 'ChampionDetail', { href }, () => {
     void AdManager.dispose()
       .catch(() => {})
@@ -58,6 +59,5 @@ export function pushGuideOverGuide(
         // Left again before the old banner was gone: the page now shown owns the slot.
         if (navigation.isFocused()) AdManager.loadBannerAd();
       });
-    onReturn();
   });
 }

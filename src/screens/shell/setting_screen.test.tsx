@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { AdsConsent } from 'react-native-google-mobile-ads';
 
 import { AdConsent } from '../../platform/ad_consent';
@@ -55,6 +56,30 @@ describe('SettingScreen', () => {
     for (const name of ['Review', 'Update', 'Aldrenko']) {
       expect(screen.getByRole('button', { name })).toBeOnTheScreen();
     }
+  });
+
+  it('is modal for the screen reader, which it sends to its title', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await openApps();
+    fireEvent.press(screen.getByRole('button', { name: 'Aldrenko' }));
+    await settle();
+    const text = screen.getByText('Build by @Aldrenko');
+    const dialog = screen.UNSAFE_getByProps({ role: 'dialog' });
+    expect(dialog.props).toMatchObject({ accessibilityViewIsModal: true, 'aria-modal': true });
+    expect(dialog.findAllByProps({ children: 'Build by @Aldrenko' }).length).toBeGreaterThan(0);
+    expect(text).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'About' })).toBeOnTheScreen();
+    // Sent to the title's own box, the one element that is the heading.
+    expect(focus).toHaveBeenCalled();
+    for (const [target, event] of focus.mock.calls) {
+      const { props } = target as unknown as { props: Record<string, unknown> };
+      expect({ event, accessible: props.accessible, role: props.accessibilityRole }).toEqual({
+        event: 'focus',
+        accessible: true,
+        role: 'header',
+      });
+    }
+    focus.mockRestore();
   });
 });
 

@@ -1,9 +1,10 @@
-import { Fragment, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Fragment, useRef, useState, type ComponentRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Divider, Portal } from 'react-native-paper';
 
 import { AppBar, type MaterialIconName } from '../../components/app_bar';
 import MaterialIcons from '../../components/material_icons';
+import { useDialogFocus } from '../../components/use_dialog_focus';
 import { useEscapeKey } from '../../components/use_escape_key';
 import { whiteAlpha } from '../../core/color';
 import { fontFamily } from '../../core/fonts';
@@ -24,6 +25,9 @@ export function SettingScreen() {
   const showAbout = () => setAboutShown(true);
   const hideAbout = () => setAboutShown(false);
   useEscapeKey(aboutShown, hideAbout);
+  const aboutRow = useRef<ComponentRef<typeof View>>(null);
+  const aboutTitle = useRef<ComponentRef<typeof View>>(null);
+  const dialogRef = useDialogFocus(aboutShown, aboutRow, aboutTitle);
   const consent = useAdConsent();
   const entries: SettingEntry[] = [
     { icon: 'star-half', title: 'Review', function: accessStore },
@@ -49,6 +53,7 @@ export function SettingScreen() {
           <Fragment key={entry.title}>
             {index > 0 ? <Divider style={styles.divider} /> : null}
             <Pressable
+              ref={entry.function === showAbout ? aboutRow : undefined}
               accessibilityRole="button"
               accessibilityLabel={entry.title}
               onPress={entry.function}
@@ -68,15 +73,35 @@ export function SettingScreen() {
           style={styles.dialog}
           testID="about-dialog"
         >
-          <Dialog.Title style={styles.dialogTitle}>About</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>Build by @Aldrenko</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={hideAbout} labelStyle={styles.ok} textColor={Accent.green}>
-              OK
-            </Button>
-          </Dialog.Actions>
+          <View
+            ref={dialogRef}
+            role="dialog"
+            aria-modal
+            aria-labelledby={ABOUT_TITLE_ID}
+            accessibilityViewIsModal
+            // Focusable by script only, so the focus can move into the dialog as it opens.
+            tabIndex={Platform.OS === 'web' ? -1 : undefined}
+            style={styles.dialogBody}
+          >
+            <View ref={aboutTitle} {...nativeTitle}>
+              <Dialog.Title
+                nativeID={ABOUT_TITLE_ID}
+                // On phones the box around it is the heading.
+                accessibilityRole={Platform.OS === 'web' ? 'header' : 'text'}
+                style={styles.dialogTitle}
+              >
+                About
+              </Dialog.Title>
+            </View>
+            <Dialog.Content>
+              <Text style={styles.dialogText}>Build by @Aldrenko</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={hideAbout} labelStyle={styles.ok} textColor={Accent.green}>
+                OK
+              </Button>
+            </Dialog.Actions>
+          </View>
         </Dialog>
       </Portal>
     </View>
@@ -84,6 +109,11 @@ export function SettingScreen() {
 }
 
 const ABOUT_MAX_WIDTH = 480;
+const ABOUT_TITLE_ID = 'about-dialog-title';
+// On phones the title is one element the screen reader can be sent to; the browser reads the
+// heading inside it.
+const nativeTitle =
+  Platform.OS === 'web' ? {} : { accessible: true, accessibilityRole: 'header' as const };
 
 const styles = StyleSheet.create({
   page: {
@@ -118,7 +148,13 @@ const styles = StyleSheet.create({
     width: '85%',
     maxWidth: ABOUT_MAX_WIDTH,
   },
+  // The box is focused only when it has no control to focus; it draws no ring then.
+  dialogBody: {
+    outlineWidth: 0,
+  },
+  // The box around the title takes the dialog's top margin.
   dialogTitle: {
+    marginTop: 0,
     color: 'white',
     fontFamily: fontFamily('Raleway', 700),
   },

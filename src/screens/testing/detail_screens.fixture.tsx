@@ -90,12 +90,7 @@ export function renderDetails(loads: Loads = {}) {
     getRune: jest.fn(loads.getRune ?? (() => never<RuneDetail>())),
   };
   const registry = new HolderRegistry()
-    // The counter page is asked for as soon as the guide page is in, with no wait for a paint
-    // (the provider's own tests hold that wait), so each test can answer it in turn.
-    .register(
-      ChampionDetailProvider,
-      () => new ChampionDetailProvider(load, () => Promise.resolve()),
-    )
+    .register(ChampionDetailProvider, () => new ChampionDetailProvider(load))
     .register(ItemDetailProvider, () => new ItemDetailProvider(load.getItem))
     .register(RuneDetailProvider, () => new RuneDetailProvider(load.getRune))
     .register(ChampionProvider, () => {
