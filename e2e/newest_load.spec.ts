@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import { PATHS } from '../sample-site/html';
 import { buildRoster, slugify } from '../sample-site/roster';
@@ -30,31 +30,41 @@ const painted = (page: Page) =>
   );
 
 test.describe('the newest load wins', () => {
-  test('a champion left while its counter page stalls never turns the next one into an error', async ({
+  test('a champion left while its counter page hangs never turns the next one into an error', async ({
     page,
     openApp,
-    site,
+    consoleCheck,
   }) => {
     const [slow, fast] = [roster.champions[1], roster.champions[2]];
-    const counterUrl = PATHS.counter(slugify(slow.name));
-    // The build gives up on a stalled request after its idle timeout, as a connection error.
-    const timedOut = countLines(page, 'SocketException: Connection timed out');
+    const counterPath = PATHS.counter(slugify(slow.name));
+    const failed = countLines(page, 'SocketException');
+    // The first champion's counter request is held until the test lets it fail, so the order
+    // of events does not depend on how fast the machine is.
+    let held: Route | null = null;
+    await page.route(
+      (url) => url.pathname === counterPath,
+      (route) => {
+        held = route;
+      },
+    );
     await openApp();
     await expect(page.getByRole('button', { name: slow.name, exact: true })).toBeVisible();
 
-    // Given the first champion's counter page stalls after its first bytes
-    await site.faults.set(counterUrl, 'stall-body', 1);
+    // Given the first champion's counter request is under way when the user leaves
     await openChampion(page, slow.name);
+    await expect.poll(() => held !== null, { timeout: 15_000 }).toBe(true);
     await back(page, 'champion-detail');
 
-    // When another champion is opened and shown before that request gives up
+    // When another champion is opened and shown, and only then the first request fails
     await openChampion(page, fast.name);
     await openTab(page, 'Counters');
     await expect(
       visible(page.getByText(`${fast.name} Weak Against`, { exact: true })),
     ).toBeVisible();
-    expect(timedOut()).toBe(0);
-    await expect.poll(timedOut, { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(failed()).toBe(0);
+    consoleCheck.allow(/ERR_CONNECTION_RESET/);
+    await held!.abort('connectionreset');
+    await expect.poll(failed, { timeout: 15_000 }).toBeGreaterThan(0);
     await painted(page);
 
     // Then the page still shows the champion opened last, with its counters
