@@ -1,7 +1,7 @@
 import { APIRequestStatus } from '../core/api_request_status';
 import { ChampionCounter } from '../models/champion_counter';
 import { ChampionDetail } from '../models/champion_detail';
-import { afterNextPaint } from '../core/after_next_paint';
+import { afterNextPaint } from '../core/render_stages';
 import { Api } from '../scraping/api';
 import { LoadGeneration } from './load_generation';
 import { StatusHolder } from './status_holder';

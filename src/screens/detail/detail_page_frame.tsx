@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { AppBar, AppBarButton } from '../../components/app_bar';
 import { BodyBuilder } from '../../components/body_builder';
 import { NetworkImage } from '../../components/network_image';
-import { useAfterFirstFrame } from '../../components/use_after_first_frame';
+import { useAfterFirstFrame } from '../../components/use_render_stage';
 import { APIRequestStatus } from '../../core/api_request_status';
 import { whiteAlpha } from '../../core/color';
 import { fontFamily } from '../../core/fonts';

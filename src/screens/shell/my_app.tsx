@@ -15,7 +15,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { whenIdle } from '../../core/after_next_paint';
+import { whenIdle } from '../../core/render_stages';
 import { appFonts, catalogueFonts, fontFamily, guideFonts } from '../../core/fonts';
 import { reportUnobserved } from '../../core/unobserved';
 import { ThemeConfig } from '../../core/theme_config';
@@ -68,8 +68,6 @@ function startMetrics(): Metrics {
 /** The app's navigation from outside any screen (tests ask it where the app is). */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-const GUIDE_FONTS_BY_MS = 3000;
-
 /**
  * Waits for the app's faces on a phone. The fonts' state lives here, not in the root, so their
  * arrival re-renders nothing below: `children` is the same element as before.
@@ -84,7 +82,7 @@ export function FontGate({ children }: { children: ReactNode }) {
   const [fontsLoaded, fontError] = useFonts(web ? catalogueFonts : appFonts);
   useEffect(() => {
     if (!web) return;
-    return whenIdle(() => loadAsync(guideFonts).catch(reportUnobserved), GUIDE_FONTS_BY_MS);
+    return whenIdle(() => loadAsync(guideFonts).catch(reportUnobserved));
   }, [web]);
   // On a phone the faces ship inside the app and are there at once; waiting keeps text from
   // jumping. A browser swaps faces in as they arrive, as any web page does, so waiting there

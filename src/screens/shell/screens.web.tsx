@@ -4,6 +4,7 @@
 import { Suspense, lazy, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { afterThisFrame } from '../../core/render_stages';
 import { ThemeConfig } from '../../core/theme_config';
 
 const loaders: (() => Promise<unknown>)[] = [];
@@ -66,11 +67,9 @@ let prefetched = false;
 export function prefetchScreens(): void {
   if (prefetched) return;
   prefetched = true;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      for (const load of loaders) load().catch(() => undefined);
-    }, 0),
-  );
+  afterThisFrame(() => {
+    for (const load of loaders) load().catch(() => undefined);
+  });
 }
 
 const styles = StyleSheet.create({

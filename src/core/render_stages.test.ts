@@ -1,4 +1,4 @@
-import { afterThisFrame, whenIdle } from './after_next_paint';
+import { afterThisFrame, whenIdle } from './render_stages';
 
 describe('afterThisFrame', () => {
   let frames: FrameRequestCallback[];

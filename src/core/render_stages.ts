@@ -1,0 +1,80 @@
+// When each part of the app is drawn and when work waits for a paint. A screen draws its frame
+// first and the rest in later frames, so what matters is on screen before the work behind it;
+// start-up sends its requests before the code that needs them has loaded. docs/rendering.md
+// says what may move between stages and how to measure a move.
+
+/**
+ * The stages of a screen, in order. Each begins once the frame of the one before has been
+ * painted (`afterThisFrame`), except `idle`, which waits for the main thread (`whenIdle`).
+ */
+export enum Stage {
+  /** The screen's first frame: its app bar and loading view. Its load starts once painted. */
+  firstFrame = 0,
+  /**
+   * The loaded page's first frame: a guide's header and the tab bar's place, the boxes of its
+   * pictures. Once painted, the guide's second page (the counters) is asked for.
+   */
+  header = 1,
+  /** The header has been painted: the tab bar, the open tab's page, the pictures. */
+  openTab = 2,
+  /** The open tab has been painted: the pages swiped to, which are not on screen yet. */
+  rest = 3,
+  /** Nothing else to do (`whenIdle`): the guides' faces on web. */
+  idle = 4,
+}
+
+/** Where a tab's page starts: the open one with the tab bar, the others after it. */
+export function tabPageStage(open: boolean): Stage {
+  return open ? Stage.openTab : Stage.rest;
+}
+
+/** The latest the idle stage waits for a quiet main thread. */
+export const IDLE_AT_LATEST_MS = 3000;
+
+/**
+ * Resolves once the frame after the next one begins, so the next one has been painted; for
+ * work outside a commit that must wait for a stage's paint. Without frames (Node) it waits one
+ * task.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+  });
+}
+
+/**
+ * Runs `task` just after the frame being prepared has been painted; called from a layout
+ * effect, that is the frame showing the commit. Frame callbacks run before the paint and a
+ * task queued from one runs after it, so nothing waits for a further frame. Returns a cancel.
+ */
+export function afterThisFrame(task: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
+ * Runs `task` once the main thread has nothing else to do, or after `timeoutMs` at the latest
+ * (also where there is no idle callback, as on Safari): the idle stage. Returns a cancel.
+ */
+export function whenIdle(task: () => void, timeoutMs: number = IDLE_AT_LATEST_MS): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(task, timeoutMs);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(() => task(), { timeout: timeoutMs });
+  return () => cancelIdleCallback(handle);
+}
