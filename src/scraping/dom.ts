@@ -27,36 +27,122 @@ type Node = DefaultTreeAdapterTypes.Node;
 export const PAGE_NODE_BUDGET = 300_000;
 export const PAGE_DEPTH_BUDGET = 512;
 
-type AdapterNode = DefaultTreeAdapterMap['node'];
+/** A page past the budget: "Page too complex: …". */
+export class PageTooComplexError extends Error {}
 
-/** parse5's own tree, with every created node counted and every element's depth checked. */
-function budgetedAdapter(depthAround = 0): TreeAdapter<DefaultTreeAdapterMap> {
+function tooManyNodes(): PageTooComplexError {
+  return new PageTooComplexError(`Page too complex: more than ${PAGE_NODE_BUDGET} nodes`);
+}
+
+function tooDeep(): PageTooComplexError {
+  return new PageTooComplexError(`Page too complex: nested more than ${PAGE_DEPTH_BUDGET} deep`);
+}
+
+type AdapterNode = DefaultTreeAdapterMap['node'];
+type AdapterParent = DefaultTreeAdapterMap['parentNode'];
+/** Documents, fragments and elements carry their depth: how many elements enclose them. */
+type Deep = { depth: number };
+/** A template's content knows its template, to count depth up through it. */
+type Hosted = { host?: DefaultTreeAdapterTypes.Template };
+
+const storedDepth = (node: AdapterParent): number => (node as unknown as Deep).depth;
+
+/** The depth of `node` in the tree as it stands, counted up to a node that has not moved. */
+function depthNow(node: AdapterParent): number {
+  let up = 0;
+  let n: AdapterParent = node;
+  for (;;) {
+    if ('tagName' in n) {
+      if (n.parentNode === null) return up + storedDepth(n);
+      n = n.parentNode;
+      up++;
+      continue;
+    }
+    const host = (n as Hosted).host;
+    if (host === undefined) return up + storedDepth(n);
+    n = host;
+  }
+}
+
+/** An HTML `<template>`'s content; a foreign element named template (in svg, math) has none. */
+function contentOf(node: AdapterNode): DefaultTreeAdapterTypes.DocumentFragment | undefined {
+  return (node as Partial<DefaultTreeAdapterTypes.Template>).content;
+}
+
+function setDepth(node: DefaultTreeAdapterTypes.Element, depth: number): void {
+  (node as unknown as Deep).depth = depth;
+  // A template's content sits as deep as the template: nesting templates is nesting.
+  const content = contentOf(node);
+  if (content !== undefined) (content as unknown as Deep).depth = depth;
+}
+
+/** What a budgeted parse has used so far. */
+export interface BudgetUse {
+  nodes: number;
+  /** A subtree was moved under a new parent, so depths below it may have grown since placed. */
+  moved: boolean;
+}
+
+/**
+ * parse5's own tree, with every created node counted and every placed node's depth checked.
+ * `depth` is the depth of the document (elements not yet placed count as there); `nodes`
+ * how many nodes count as created already.
+ */
+function budgetedAdapter(
+  depth: number,
+  use: BudgetUse,
+  fragmentDepth = depth,
+): TreeAdapter<DefaultTreeAdapterMap> {
   const base = defaultTreeAdapter;
-  const depths = new WeakMap<AdapterNode, number>();
-  let nodes = 0;
   const count = (): void => {
-    if (++nodes > PAGE_NODE_BUDGET) {
-      throw new Error(`Page too complex: more than ${PAGE_NODE_BUDGET} nodes`);
-    }
+    if (++use.nodes > PAGE_NODE_BUDGET) throw tooManyNodes();
   };
-  const place = (parent: AdapterNode, node: AdapterNode): void => {
-    const depth = (depths.get(parent) ?? depthAround) + 1;
-    if (depth > PAGE_DEPTH_BUDGET) {
-      throw new Error(`Page too complex: nested more than ${PAGE_DEPTH_BUDGET} deep`);
+  const place = (parent: AdapterParent, node: AdapterNode): void => {
+    // Text is no level of its own, as where it is inserted directly.
+    if (node.nodeName === '#text') return;
+    // Until a subtree moves, every stored depth is exact; after that, count up the tree.
+    const d = (use.moved ? depthNow(parent) : storedDepth(parent)) + 1;
+    if (d > PAGE_DEPTH_BUDGET) throw tooDeep();
+    if (!('childNodes' in node)) return;
+    const deep = node as unknown as Deep;
+    if (deep.depth !== d) {
+      // A subtree moving (the adoption agency does that): its direct children follow here,
+      // anything deeper is checked over the finished tree.
+      const kids = node.childNodes;
+      for (let i = 0; i < kids.length; i++) {
+        const kid = kids[i];
+        if ('tagName' in kid) setDepth(kid, d + 1);
+        if ('childNodes' in kid && kid.childNodes.length > 0) use.moved = true;
+      }
+      const content = contentOf(node);
+      if (content !== undefined && content.childNodes.length > 0) use.moved = true;
     }
-    depths.set(node, depth);
-    // A template's content sits as deep as the template: nesting templates is nesting.
-    if (base.isElementNode(node) && node.tagName === 'template') {
-      depths.set(base.getTemplateContent(node as DefaultTreeAdapterTypes.Template), depth);
-    }
+    setDepth(node as DefaultTreeAdapterTypes.Element, d);
   };
-  const startsText = (parent: DefaultTreeAdapterTypes.ParentNode, at: number): boolean =>
-    at < 0 || parent.childNodes[at].nodeName !== '#text';
   return {
     ...base,
+    createDocument() {
+      return Object.assign(base.createDocument(), { depth });
+    },
+    createDocumentFragment() {
+      return Object.assign(base.createDocumentFragment(), { depth: fragmentDepth });
+    },
+    setTemplateContent(template, content) {
+      (content as Hosted).host = template;
+      base.setTemplateContent(template, content);
+    },
     createElement(tagName, namespaceURI, attrs) {
       count();
-      return base.createElement(tagName, namespaceURI, attrs);
+      const el: DefaultTreeAdapterTypes.Element & Deep = {
+        nodeName: tagName,
+        tagName,
+        attrs,
+        namespaceURI,
+        childNodes: [],
+        parentNode: null,
+        depth,
+      };
+      return el;
     },
     createCommentNode(data) {
       count();
@@ -72,14 +158,69 @@ function budgetedAdapter(depthAround = 0): TreeAdapter<DefaultTreeAdapterMap> {
     },
     insertText(parent, text) {
       // Text joins a text node before it; only a new one costs a node.
-      if (startsText(parent, parent.childNodes.length - 1)) count();
-      base.insertText(parent, text);
+      const kids = parent.childNodes;
+      const last = kids[kids.length - 1];
+      if (last !== undefined && last.nodeName === '#text') {
+        (last as DefaultTreeAdapterTypes.TextNode).value += text;
+        return;
+      }
+      count();
+      base.appendChild(parent, base.createTextNode(text));
     },
     insertTextBefore(parent, text, reference) {
-      if (startsText(parent, parent.childNodes.indexOf(reference) - 1)) count();
-      base.insertTextBefore(parent, text, reference);
+      // Fostered text goes just before the table, most often the last child: look there first,
+      // or every insertion searches the whole list.
+      const kids = parent.childNodes;
+      const at = kids[kids.length - 1] === reference ? kids.length - 1 : kids.indexOf(reference);
+      const before = kids[at - 1];
+      if (before !== undefined && before.nodeName === '#text') {
+        (before as DefaultTreeAdapterTypes.TextNode).value += text;
+        return;
+      }
+      count();
+      const node = base.createTextNode(text);
+      kids.splice(at, 0, node);
+      node.parentNode = parent;
     },
   };
+}
+
+/**
+ * The deepest element or comment below `root`, counted from `rootDepth`, or a failure when it
+ * is past the budget. For trees where nodes moved after they were placed.
+ */
+function checkDepth(root: AdapterParent, rootDepth: number): void {
+  const lists: AdapterNode[][] = [root.childNodes];
+  const depths: number[] = [rootDepth + 1];
+  const pos: number[] = [0];
+  while (lists.length > 0) {
+    const top = lists.length - 1;
+    const i = pos[top];
+    const list = lists[top];
+    if (i >= list.length) {
+      lists.pop();
+      depths.pop();
+      pos.pop();
+      continue;
+    }
+    pos[top] = i + 1;
+    const node = list[i];
+    if (node.nodeName === '#text') continue;
+    const d = depths[top];
+    if (d > PAGE_DEPTH_BUDGET) throw tooDeep();
+    if (!('childNodes' in node)) continue;
+    if (node.childNodes.length > 0) {
+      lists.push(node.childNodes);
+      depths.push(d + 1);
+      pos.push(0);
+    }
+    const content = contentOf(node);
+    if (content !== undefined && content.childNodes.length > 0) {
+      lists.push(content.childNodes);
+      depths.push(d + 1);
+      pos.push(0);
+    }
+  }
 }
 
 /**
@@ -87,19 +228,29 @@ function budgetedAdapter(depthAround = 0): TreeAdapter<DefaultTreeAdapterMap> {
  * "Page too complex: …", before its tree can fill the phone's memory.
  */
 export function parseHtml(html: string): Document {
-  return parse(html, { treeAdapter: budgetedAdapter() });
+  const use: BudgetUse = { nodes: 0, moved: false };
+  const doc = parse(html, { treeAdapter: budgetedAdapter(0, use) });
+  if (use.moved) checkDepth(doc, 0);
+  return doc;
 }
 
 /**
- * A fragment under the same budget, for a block cut out of a page: `depthAround` is how many
- * elements enclose it there, so its nesting counts as it would in the whole page.
+ * A fragment under the page budget, for a block cut out of a page: `depthAround` is how many
+ * elements enclose it there, so its nesting counts as it would in the whole page, and
+ * `nodesElsewhere` how many nodes the rest of the page may add. The fragment's own scaffolding
+ * (parse5's stand-in document and root) is in `use.nodes` too.
  */
 export function parseHtmlFragment(
   context: Element,
   html: string,
   depthAround: number,
+  use: BudgetUse,
 ): DefaultTreeAdapterTypes.DocumentFragment {
-  return parseFragment(context, html, { treeAdapter: budgetedAdapter(depthAround) });
+  // The stand-in document sits one level above the root, whose children are the block's level.
+  const adapter = budgetedAdapter(depthAround - 1, use, depthAround);
+  const fragment = parseFragment(context, html, { treeAdapter: adapter });
+  if (use.moved) checkDepth(fragment, depthAround);
+  return fragment;
 }
 
 export function isElement(node: Node): node is Element {

@@ -484,7 +484,10 @@ export function parseReadRegion(src: string, reads: PageReads): Document | null 
 
   const context = defaultTreeAdapter.createElement('div', htmlNs.NS.HTML, []);
   // The block gets the whole page's budget: a block too complex fails as the full parse would.
-  const fragment = parseHtmlFragment(context, block + SENTINEL, cut.around.length);
+  const fragment = parseHtmlFragment(context, block + SENTINEL, cut.around.length, {
+    nodes: 0,
+    moved: false,
+  });
   const kids = fragment.childNodes;
   if (kids.length !== 2) return null;
   const root = kids[0];
