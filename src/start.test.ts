@@ -11,19 +11,25 @@ jest.mock('expo', () => {
   steps.push('expo evaluated');
   return { registerRootComponent: () => steps.push('root registered') };
 });
+jest.mock('./screens/shell/font_gate', () => {
+  steps.push('font gate evaluated');
+  return { requestStartFaces: () => steps.push('start faces') };
+});
 jest.mock('./main', () => {
   steps.push('app evaluated');
   return { default: () => null };
 });
 
 describe('startApp', () => {
-  it('asks for the catalogue before any module of the app, and for the parser after expo', () => {
+  it('asks for the catalogue before any module of the app, for the parser after expo, and for the faces before the app loads', () => {
     expect(steps).toEqual([]);
     startApp();
     expect(steps).toEqual([
       'catalogue request',
       'expo evaluated',
       'parser chunk',
+      'font gate evaluated',
+      'start faces',
       'app evaluated',
       'root registered',
     ]);
