@@ -5,7 +5,7 @@
 
 /**
  * The stages of a screen, in order. Each begins once the frame of the one before has been
- * painted (`afterThisFrame`), except `idle`, which waits for the main thread (`whenIdle`).
+ * painted (`afterThisFrame`).
  */
 export enum Stage {
   /** The screen's first frame: its app bar and loading view. Its load starts once painted. */
@@ -19,17 +19,12 @@ export enum Stage {
   openTab = 2,
   /** The open tab has been painted: the pages swiped to, which are not on screen yet. */
   rest = 3,
-  /** Nothing else to do (`whenIdle`): the guides' faces on web. */
-  idle = 4,
 }
 
 /** Where a tab's page starts: the open one with the tab bar, the others after it. */
 export function tabPageStage(open: boolean): Stage {
   return open ? Stage.openTab : Stage.rest;
 }
-
-/** The latest the idle stage waits for a quiet main thread. */
-export const IDLE_AT_LATEST_MS = 3000;
 
 /**
  * Resolves once the frame after the next one begins, so the next one has been painted; for
@@ -64,17 +59,4 @@ export function afterThisFrame(task: () => void): () => void {
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
   };
-}
-
-/**
- * Runs `task` once the main thread has nothing else to do, or after `timeoutMs` at the latest
- * (also where there is no idle callback, as on Safari): the idle stage. Returns a cancel.
- */
-export function whenIdle(task: () => void, timeoutMs: number = IDLE_AT_LATEST_MS): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(task, timeoutMs);
-    return () => clearTimeout(timer);
-  }
-  const handle = requestIdleCallback(() => task(), { timeout: timeoutMs });
-  return () => cancelIdleCallback(handle);
 }

@@ -61,7 +61,7 @@ describe('FontGate', () => {
     expect(screen.getByText('catalogue')).toBeOnTheScreen();
   });
 
-  it('in a browser declares every text face at once, draws once the first screen has its faces, and asks for the guides’ when idle', async () => {
+  it('in a browser declares every text face at once, draws once the first screen has its faces, and leaves the guides’ to the guide pages', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     const sheets: { textContent: string }[] = [];
     const asked: string[] = [];
@@ -92,9 +92,11 @@ describe('FontGate', () => {
     expect(screen.getByText('catalogue')).toBeOnTheScreen();
     expect(asked.some((font) => font.includes('OpenSans'))).toBe(false);
 
-    // No idle callback under Jest: the deadline stands in for it.
-    await act(async () => jest.advanceTimersByTime(3000));
-    for (const name of Object.keys(guideFonts)) expect(asked).toContain(`1em "${name}"`);
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(asked.some((font) => font.includes('OpenSans'))).toBe(false);
+
     await expect(guideFacesLoaded()).resolves.toBeUndefined();
+    for (const name of Object.keys(guideFonts)) expect(asked).toContain(`1em "${name}"`);
+    expect(sheets).toHaveLength(1);
   });
 });

@@ -5,7 +5,6 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import MaterialIcons from '../../components/material_icons';
 import { appFonts, catalogueFonts, guideFonts } from '../../core/fonts';
-import { whenIdle } from '../../core/render_stages';
 import { ThemeConfig } from '../../core/theme_config';
 
 /** A phone's faces: all of them ship inside the app, the icons' too. */
@@ -90,8 +89,8 @@ export function guideFacesLoaded(): Promise<void> {
  * The fonts' state lives here, not in the root, so their arrival re-renders nothing below:
  * `children` is the same element as before.
  *
- * A browser is asked for the guides' faces once it is idle, long before a tap opens a guide;
- * a guide opened sooner waits for them (screens.web.tsx).
+ * A browser is asked for the guides' faces with the other pages' code once the catalogue is
+ * up, long before a tap opens a guide; a guide opened sooner waits for them (screens.web.tsx).
  */
 export function FontGate({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(startIn);
@@ -103,11 +102,6 @@ export function FontGate({ children }: { children: ReactNode }) {
       live = false;
     };
   }, [ready]);
-  const web = Platform.OS === 'web';
-  useEffect(() => {
-    if (!web) return;
-    return whenIdle(() => void guideFacesLoaded());
-  }, [web]);
   if (!ready) return <View style={styles.root} />;
   return children;
 }

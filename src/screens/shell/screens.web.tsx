@@ -1,7 +1,7 @@
 // The pages that are not on the first screen, each in a chunk of its own so a browser downloads
 // and compiles only the catalogue before the first paint. prefetchScreens() fetches them all
 // once the catalogue is up, so a tap rarely waits for one. A guide's page also waits for the
-// guides' faces, so a guide opened before they are in never draws its text in a stand-in face.
+// guides' faces, fetched with it, so a guide never draws its text in a stand-in face.
 import { Suspense, lazy, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -39,7 +39,9 @@ function lazyPage<P extends object>(
     );
     return pending;
   };
-  loaders.push(fetchChunk);
+  // A page fetched ahead is drawn at once when opened: the lazy form would suspend, and React
+  // holds a revealed boundary back for a moment.
+  loaders.push(fetchPage);
   const Deferred = lazy(fetchPage) as unknown as ComponentType<P>;
   return function LazyPage(props: P) {
     // A chunk already here is drawn at once: the lazy form would still suspend for one render,
