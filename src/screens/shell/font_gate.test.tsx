@@ -53,6 +53,23 @@ describe('FontGate', () => {
     },
   );
 
+  it('in a browser draws on the system face when a face never comes', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    globalThis.document = {
+      createElement: () => ({ textContent: '' }),
+      head: { appendChild: () => undefined },
+      fonts: { load: () => new Promise(() => undefined) },
+    } as unknown as Document;
+    loadFonts.mockResolvedValue(undefined);
+    render(gate());
+    // The icons' face is in; the wait for the text faces begins.
+    await act(async () => undefined);
+    await act(async () => jest.advanceTimersByTime(7000));
+    expect(screen.queryByText('catalogue')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('catalogue')).toBeOnTheScreen();
+  });
+
   it('keeps a phone going on the system face when a face fails to load', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     loadFonts.mockRejectedValue(new Error('missing face'));

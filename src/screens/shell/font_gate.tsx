@@ -31,17 +31,25 @@ function declareWebFaces(): void {
   document.head.appendChild(style);
 }
 
-/** Resolves once the browser has these faces, fetched (or failed) and ready to draw with. */
+// A face that has not come by then is not waited for: the text falls back to the system face.
+const FACES_AT_LATEST_MS = 8000;
+
+/**
+ * Resolves once the browser has these faces, fetched (or failed) and ready to draw with, or
+ * once waiting for them has gone on too long.
+ */
 function loadWebFaces(names: string[]): Promise<void> {
   const once = () =>
     Promise.all(names.map((name) => document.fonts.load(`1em ${JSON.stringify(name)}`)));
   // The second pass finds them in memory; it covers a face built anew while the first ran.
-  return once()
+  const loaded = once()
     .then(once)
     .then(
       () => undefined,
       () => undefined,
     );
+  const late = new Promise<void>((resolve) => setTimeout(resolve, FACES_AT_LATEST_MS));
+  return Promise.race([loaded, late]);
 }
 
 function startFacesLoaded(): Promise<void> {
