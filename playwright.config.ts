@@ -34,6 +34,9 @@ if (!process.env.E2E_RUN_ID) {
     // No results yet.
   }
 }
+// Run once, at a phone's size, in a project of their own.
+const PHONE_CPU_SPECS = '**/phone_cpu.spec.ts';
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.{ts,tsx}',
@@ -62,6 +65,7 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
+      testIgnore: PHONE_CPU_SPECS,
       use: {
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
@@ -71,9 +75,21 @@ export default defineConfig({
     },
     {
       name: 'tablet',
+      testIgnore: PHONE_CPU_SPECS,
       use: {
         viewport: { width: 1024, height: 768 },
         deviceScaleFactor: 1,
+        isMobile: true,
+        hasTouch: true,
+      },
+    },
+    {
+      // Every frame at a mid-range phone's CPU (its specs slow Chromium down themselves).
+      name: 'phone-cpu',
+      testMatch: PHONE_CPU_SPECS,
+      use: {
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,
       },

@@ -113,7 +113,8 @@ export class Session {
     readonly cdp: CDPSession,
   ) {}
 
-  static async open(browser: Browser): Promise<Session> {
+  /** `cpuRate` slows the page's CPU that many times (4: a mid-range phone), from its first task. */
+  static async open(browser: Browser, cpuRate = 1): Promise<Session> {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
@@ -128,6 +129,7 @@ export class Session {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
       const session = new Session(context, page, cdp);
       await page.exposeFunction('__benchReport', (id: string, state: PaintState) => {
         session.waiting.get(id)?.(state);

@@ -1,20 +1,30 @@
 // The scraping benchmark: the code as it ships, bundled (engine_bundle.ts) and run by plain
-// `node` and by the Hermes VM, never through a TypeScript loader. Per page type: a bare
+// `node` and by the Hermes VM (V1 when its folder is there), never through a TypeScript loader. Per page type: a bare
 // parse5 parse (the baseline), htmlparser2's parse (a peer), the full parse + scrape, and
 // `scrapePage`, the path the app takes, with ratios taken round by round in the same run.
 import { availableParallelism, cpus } from 'node:os';
 
-import { bundle, engineVersion, runBundle, type Engine } from './engine_bundle';
+import {
+  bundle,
+  describeFlavour,
+  engineVersion,
+  flavourFor,
+  hermesVm,
+  runBundle,
+  type Engine,
+  type Flavour,
+} from './engine_bundle';
 import type { EngineResult, TaskName } from './scrape_engine';
-import { benchCases } from './scrape_cases';
+import { benchCases, LARGE_CATALOGUES } from './scrape_cases';
 import { buildRoster } from '../sample-site/roster';
 
 /** Scraping may add at most this share to a full parse. */
-const TARGET_OVERHEAD = 0.15;
+export const TARGET_OVERHEAD = 0.15;
+/** `scrapePage` never costs more than a full parse5 parse, on any page and any engine. */
+export const TARGET_NEVER_LOSES = 1;
 /** On the phone's engine, `scrapePage` takes at most this share of a full parse5 parse. */
-const TARGET_HERMES_RATIO = 0.35;
+export const TARGET_HERMES_RATIO = 0.3;
 const ROUNDS = 9;
-const LARGE = 5000;
 
 interface Stats {
   median: number;
@@ -52,13 +62,13 @@ function table(header: string[], body: string[][]): string {
   return [line(header), rule, ...body.map(line)].join('\n');
 }
 
-interface EngineRow {
+export interface EngineRow {
   result: EngineResult;
   kb: number;
   pageType: boolean;
 }
 
-function formatEngineTable(engine: Engine, rows: EngineRow[]): string {
+export function formatEngineTable(engine: Engine, rows: EngineRow[]): string {
   const ratioTarget = engine === 'hermes' ? TARGET_HERMES_RATIO : null;
   const header = [
     'page',
@@ -70,7 +80,8 @@ function formatEngineTable(engine: Engine, rows: EngineRow[]): string {
     `overhead ≤ ${TARGET_OVERHEAD * 100} %`,
     'scrapePage ms',
     '× parse5',
-    ratioTarget === null ? 'target' : `≤ ${ratioTarget} ×`,
+    `≤ ${TARGET_NEVER_LOSES} ×`,
+    ratioTarget === null ? 'page type' : `≤ ${ratioTarget.toFixed(2)} ×`,
   ];
   const body = rows.map(({ result: r, kb, pageType }) => {
     const over = ratio(r, 'scrape', 'parse5');
@@ -86,6 +97,7 @@ function formatEngineTable(engine: Engine, rows: EngineRow[]): string {
       `${overPct.toFixed(1)} % ${over.median <= TARGET_OVERHEAD ? 'yes' : 'NO'}`,
       ms(stats(r.samples.scrapePage)),
       `${fast.median.toFixed(3)} (${fast.min.toFixed(2)}–${fast.max.toFixed(2)})`,
+      fast.median <= TARGET_NEVER_LOSES ? 'yes' : 'NO',
       ratioTarget === null || !pageType ? '—' : fast.median <= ratioTarget ? 'yes' : 'NO',
     ];
   });
@@ -94,7 +106,7 @@ function formatEngineTable(engine: Engine, rows: EngineRow[]): string {
 
 async function runEngine(engine: Engine, file: string): Promise<EngineRow[]> {
   const roster = buildRoster();
-  const large = buildRoster({ champions: LARGE });
+  const large = LARGE_CATALOGUES.map((champions) => buildRoster({ champions }));
   const meta = new Map(benchCases(roster, large).map((c) => [c.label, c]));
   const out = await runBundle(engine, file);
   return out
@@ -118,10 +130,11 @@ function verdict(engine: Engine, rows: EngineRow[]): string {
     if (ratio(result, 'scrape', 'parse5').median > TARGET_OVERHEAD) {
       misses.push(`${result.label} (overhead)`);
     }
-    if (engine === 'hermes' && pageType) {
-      if (ratio(result, 'scrapePage', 'parse5').median > TARGET_HERMES_RATIO) {
-        misses.push(`${result.label} (scrapePage)`);
-      }
+    const fast = ratio(result, 'scrapePage', 'parse5').median;
+    if (fast > TARGET_NEVER_LOSES) {
+      misses.push(`${result.label} (scrapePage slower than parse5)`);
+    } else if (engine === 'hermes' && pageType && fast > TARGET_HERMES_RATIO) {
+      misses.push(`${result.label} (scrapePage)`);
     }
   }
   return misses.length === 0
@@ -129,16 +142,28 @@ function verdict(engine: Engine, rows: EngineRow[]): string {
     : `${engine}: missed ${misses.join(', ')}`;
 }
 
-async function runEngines(engines: Engine[]): Promise<void> {
-  const file = await bundle('bench/scrape_engine.ts', 'scrape_engine.js', {
-    BENCH_ROUNDS: String(ROUNDS),
-    BENCH_LARGE: String(LARGE),
-  });
+export async function runEngines(engines: Engine[]): Promise<void> {
+  const files = new Map<Flavour, string>();
+  const bundleFor = async (flavour: Flavour) => {
+    const known = files.get(flavour);
+    if (known !== undefined) return known;
+    const file = await bundle(
+      'bench/scrape_engine.ts',
+      'scrape_engine.js',
+      { BENCH_ROUNDS: String(ROUNDS) },
+      flavour,
+    );
+    files.set(flavour, file);
+    return file;
+  };
   const cpu = cpus()[0]?.model.trim() ?? 'unknown CPU';
   for (const engine of engines) {
-    const rows = await runEngine(engine, file);
+    const flavour = flavourFor(engine);
+    const rows = await runEngine(engine, await bundleFor(flavour));
+    const note = engine === 'hermes' ? hermesVm().note : null;
+    if (note !== null) console.log(`\n${note}`);
     console.log(
-      `\nScraping on ${await engineVersion(engine)}, one bundle (esbuild, Babel classes), ` +
+      `\nScraping on ${engineVersion(engine)}, ${describeFlavour(flavour)}, ` +
         `${cpu}, ${availableParallelism()} CPUs; ms per page: median (min–max) of ${ROUNDS} ` +
         'rounds, ratios taken round by round',
     );

@@ -23,7 +23,15 @@ export interface BenchCase {
   pageType: boolean;
 }
 
-export function benchCases(roster: Roster, large: Roster): BenchCase[] {
+/** Sizes of the champion catalogue measured besides the sample site's own. */
+export const LARGE_CATALOGUES = [1000, 5000] as const;
+
+/** 5000 → "5,000" on every engine (Hermes has no Intl). */
+function thousands(n: number): string {
+  return String(n).replace(/\B(?=(\d{3})+$)/g, ',');
+}
+
+export function benchCases(roster: Roster, large: readonly Roster[]): BenchCase[] {
   const champion = roster.champions[0];
   const page = (label: string, operation: OperationName, html: string, pageType = true) => ({
     label,
@@ -39,11 +47,13 @@ export function benchCases(roster: Roster, large: Roster): BenchCase[] {
     page('counter page', 'getChampionCounter', counterPage(roster, champion)),
     page('item page', 'getItem', itemPage(roster, roster.items[0])),
     page('rune page', 'getRune', runePage(roster, roster.runes[0])),
-    page(
-      `champion list, ${large.champions.length} champions`,
-      'getChampionList',
-      championListPage(large),
-      false,
+    ...large.map((r) =>
+      page(
+        `champion list, ${thousands(r.champions.length)} champions`,
+        'getChampionList',
+        championListPage(r),
+        false,
+      ),
     ),
   ];
 }

@@ -10,7 +10,7 @@ import { scrapePage } from '../src/scraping';
 import type { OperationName } from '../src/scraping/operations';
 import { operations } from '../src/scraping/scrape_page';
 import { parseHtml, type Document } from '../src/scraping/dom';
-import { benchCases } from './scrape_cases';
+import { benchCases, LARGE_CATALOGUES } from './scrape_cases';
 
 declare const print: ((...args: unknown[]) => void) | undefined;
 
@@ -110,11 +110,10 @@ function measure(
 }
 
 declare const BENCH_ROUNDS: number;
-declare const BENCH_LARGE: number;
 
 function main(): void {
   const roster = buildRoster();
-  const large = buildRoster({ champions: BENCH_LARGE });
+  const large = LARGE_CATALOGUES.map((champions) => buildRoster({ champions }));
   for (const c of benchCases(roster, large)) {
     const rounds = c.html.length > 1e6 ? Math.max(3, Math.round(BENCH_ROUNDS / 3)) : BENCH_ROUNDS;
     emit(JSON.stringify(measure(c.label, c.operation, c.html, rounds)));

@@ -4,7 +4,7 @@ import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 
 import { useNativeDriver } from './native_driver';
 import { LoadingWidget } from './loading_widget';
-import { usePaintStages } from './use_paint_stages';
+import { useFirstFramePainted } from './use_render_stage';
 
 const IMAGE_FADE_IN_MS = 500;
 const PLACEHOLDER_FADE_OUT_MS = 1000;
@@ -73,7 +73,7 @@ function LoadingImage({
   // The box comes with its screen's first frame, the picture and the ripple with the next: a
   // screen of pictures does not hold its own first paint back, and no picture could be in that
   // frame anyway, as it fades in once it has arrived.
-  const drawn = usePaintStages(1) > 0;
+  const drawn = useFirstFramePainted();
 
   useEffect(() => {
     if (!loaded) return;

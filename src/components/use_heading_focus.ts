@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { afterThisFrame } from '../core/after_next_paint';
+import { afterThisFrame } from '../core/render_stages';
 
 /**
  * On web, once `shown` first turns true, moves the focus to the first heading inside the

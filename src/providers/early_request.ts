@@ -14,7 +14,8 @@ export function requestChampionListEarly(): void {
 /**
  * Asks for the parser and scrapers, a chunk of their own on web, so they are in by the time
  * the first load has its page. Called once web's chunk loader is installed, which `expo`'s
- * modules do (see index.ts). A failed download is the first load's to report; it asks again.
+ * modules do (see src/start.ts). A failed download is the first load's to report; it asks
+ * again.
  */
 export function requestScraperEarly(): void {
   loadScraper().catch(() => undefined);

@@ -51,7 +51,7 @@ describe('layer rules', () => {
     },
     {
       name: 'a component imports a screen',
-      file: 'src/components/use_after_first_frame.ts',
+      file: 'src/components/use_render_stage.ts',
       code: "import { pushPage } from '../screens/shell/navigation';\nexport const go = pushPage;\n",
     },
     {
@@ -151,8 +151,6 @@ describe('layer rules', () => {
     const code =
       "import { fontFamily } from '../core/fonts';\nimport { Text } from 'react-native';\n" +
       'export const all = [fontFamily, Text];\n';
-    expect(await ruleIds('src/components/use_after_first_frame.ts', code)).toContain(
-      'import/order',
-    );
+    expect(await ruleIds('src/components/use_render_stage.ts', code)).toContain('import/order');
   });
 });

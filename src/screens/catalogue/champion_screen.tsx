@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 
 import { CataloguePage } from '../../components/catalogue_page';
 import { ChampionGrid } from '../../components/champion_grid';
-import { useAfterFirstFrame } from '../../components/use_after_first_frame';
+import { useAfterFirstFrame } from '../../components/use_render_stage';
 import { APIRequestStatus } from '../../core/api_request_status';
 import { useHolder, useHolderOnce } from '../../core/use_holder';
 import type { Champion } from '../../models/champion';

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { itemCardLook } from '../../components/category_card';
 import { CategoryCatalogue } from '../../components/category_catalogue';
-import { useAfterFirstFrame } from '../../components/use_after_first_frame';
+import { useAfterFirstFrame } from '../../components/use_render_stage';
 import { useHolder, useHolderOnce } from '../../core/use_holder';
 import type { ChampionItem } from '../../models/champion_item';
 import { ItemProvider } from '../../providers/item_provider';

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { runeCardLook } from '../../components/category_card';
 import { CategoryCatalogue } from '../../components/category_catalogue';
-import { useAfterFirstFrame } from '../../components/use_after_first_frame';
+import { useAfterFirstFrame } from '../../components/use_render_stage';
 import { useHolder, useHolderOnce } from '../../core/use_holder';
 import type { Rune } from '../../models/rune';
 import { RuneProvider } from '../../providers/rune_provider';

@@ -1,22 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
-import {
-  Animated,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { BodyBuilder } from '../../components/body_builder';
-import { useAfterFirstFrame } from '../../components/use_after_first_frame';
 import { useHeadingFocus } from '../../components/use_heading_focus';
-import { usePaintStages } from '../../components/use_paint_stages';
+import { useAfterFirstFrame, useRenderStage } from '../../components/use_render_stage';
 import { APIRequestStatus } from '../../core/api_request_status';
-import { Accent, ThemeConfig } from '../../core/theme_config';
+import { Stage, afterThisFrame } from '../../core/render_stages';
+import { ThemeConfig } from '../../core/theme_config';
 import { reportUnobserved } from '../../core/unobserved';
-import { afterThisFrame } from '../../core/after_next_paint';
 import { useHolderOnce } from '../../core/use_holder';
 import type { ChampionDetail } from '../../models/champion_detail';
 import { ChampionDetailProvider } from '../../providers/champion_detail_provider';
@@ -31,13 +23,10 @@ import {
   AbilitiesPage,
   BuildsPage,
   CountersPage,
-  PagePlaceholder,
+  GuideTabs,
   TAB_BAR_HEIGHT,
-  TabBarPlaceholder,
   TABS,
   VideoPage,
-  pageStage,
-  tabBarStyle,
   type Tab,
 } from './champion_tab_pages';
 import { CollapseSync, type ListKey } from './collapse_sync';
@@ -72,7 +61,7 @@ function ChampionContent({
   const [subIndex, setSubIndex] = useState(0);
   // The header comes first; the tabs and the pages, most of the work, follow once it is on
   // screen. The tab bar's many animated parts would hold the header back by a frame's work.
-  const stage = usePaintStages(2);
+  const stage = useRenderStage(Stage.header, Stage.rest);
 
   const active: ListKey =
     index === 0 ? (subIndex === 0 ? 'runes' : 'items') : (TABS[index].key as ListKey);
@@ -84,9 +73,7 @@ function ChampionContent({
     if (width !== size.width || height !== size.height) setSize({ width, height });
   };
 
-  const renderScene = ({ route }: SceneRendererProps & { route: Tab }): ReactElement | null => {
-    const focused = route.key === TABS[index].key;
-    if (stage < pageStage(focused)) return <PagePlaceholder />;
+  const renderPage = (route: Tab): ReactElement | null => {
     switch (route.key) {
       case 'builds':
         return (
@@ -115,35 +102,22 @@ function ChampionContent({
     }
   };
 
-  const translateY = Animated.multiply(sync.collapse(active), -1);
   return (
     <View style={styles.content} onLayout={onLayout}>
-      <TabView
-        navigationState={{ index, routes: TABS }}
-        onIndexChange={(next) => {
-          sync.alignTo(active);
-          setIndex(next);
-        }}
-        onSwipeStart={() => sync.alignTo(active)}
-        renderScene={renderScene}
-        initialLayout={{ width: size.width }}
-        renderTabBar={(props) => (
-          <Animated.View style={[styles.header, { height: top, transform: [{ translateY }] }]}>
-            <ChampionHeader
-              detail={detail}
-              href={href}
-              metrics={metrics}
-              width={size.width}
-              collapse={sync.collapse(active)}
-              onBack={onBack}
-            />
-            {stage > 0 ? (
-              <TabBar {...props} {...tabBarStyle(Accent.green, 2)} />
-            ) : (
-              <TabBarPlaceholder />
-            )}
-          </Animated.View>
-        )}
+      <GuideTabs
+        onIndexChange={(next) => setIndex(next)}
+        width={size.width}
+        header={
+          <ChampionHeader
+            detail={detail}
+            href={href}
+            metrics={metrics}
+            width={size.width}
+            collapse={sync.collapse(active)}
+            onBack={onBack}
+          />
+        }
+        {...{ index, sync, active, stage, top, renderPage }}
       />
     </View>
   );
@@ -197,6 +171,8 @@ export function ChampionDetailScreen({
   // Before the first frame, so the banner request goes out ahead of the page load.
   useBannerOnOpen(true);
 
+  // Rebuilds the open guide three times, 2 s apart, each logged: the console shows when a
+  // rebuild happened, and it must leave the open tab, the scroll and the player as they were.
   useEffect(() => {
     let count = 0;
     const timer = setInterval(() => {
@@ -244,12 +220,5 @@ const styles = StyleSheet.create({
   content: {
     flex: 1,
     overflow: 'hidden',
-  },
-  header: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    zIndex: 1,
   },
 });

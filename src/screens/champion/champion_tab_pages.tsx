@@ -1,9 +1,18 @@
-import type { ReactElement } from 'react';
-import { Animated, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import {
+  Animated,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { BodyBuilder } from '../../components/body_builder';
 import { APIRequestStatus } from '../../core/api_request_status';
+import { Stage, tabPageStage } from '../../core/render_stages';
 import { Accent, ThemeConfig } from '../../core/theme_config';
 import type { ChampionDetail } from '../../models/champion_detail';
 import { ChampionAbilityCard } from './champion_ability_card';
@@ -91,32 +100,123 @@ function TabPage({
   );
 }
 
-/**
- * What stands in for a page until its frame comes: the header and the tab bar's place are
- * drawn first, the tabs and the open page (for the builds tab, its own tab bar and list) in
- * the next frame, the other pages after that.
- */
-export function PagePlaceholder() {
+/** What stands in for a page before its stage. */
+function PagePlaceholder() {
   return <View style={styles.page} />;
 }
 
 /** The tab bar's place, in its colour, until the tabs are drawn. */
-export function TabBarPlaceholder() {
+function TabBarPlaceholder() {
   return <View style={styles.tabBar} testID="tab-bar-placeholder" />;
 }
 
-/** The paint stage from which a page is drawn: the open one first. */
-export function pageStage(focused: boolean): number {
-  return focused ? 1 : 2;
+type TabRoute = { key: string; title: string };
+
+/**
+ * Tabs over swipeable pages, the bar folding away with the header as the open list scrolls.
+ * The bar and the open page are drawn from `Stage.openTab`, the other pages from `Stage.rest`;
+ * before that a plain box of their colour holds their place.
+ */
+function StagedTabs<R extends TabRoute>({
+  routes,
+  index,
+  onIndexChange,
+  sync,
+  active,
+  stage,
+  width,
+  renderPage,
+  barFrame,
+  indicatorColor,
+  above,
+}: {
+  routes: R[];
+  index: number;
+  onIndexChange: (index: number) => void;
+  sync: CollapseSync;
+  /** The open list, whose scroll folds the header. */
+  active: ListKey;
+  stage: Stage;
+  width: number;
+  renderPage: (route: R) => ReactElement | null;
+  /** Where the bar sits. */
+  barFrame: StyleProp<ViewStyle>;
+  indicatorColor: string;
+  /** Drawn above the bar and moved with it: the guide's header. */
+  above?: ReactNode;
+}) {
+  const translateY = Animated.multiply(sync.collapse(active), -1);
+  return (
+    <TabView
+      navigationState={{ index, routes }}
+      onIndexChange={(next) => {
+        sync.alignTo(active);
+        onIndexChange(next);
+      }}
+      onSwipeStart={() => sync.alignTo(active)}
+      renderScene={({ route }) =>
+        stage < tabPageStage(route.key === routes[index].key) ? (
+          <PagePlaceholder />
+        ) : (
+          renderPage(route)
+        )
+      }
+      initialLayout={{ width }}
+      renderTabBar={(props) => (
+        <Animated.View style={[barFrame, { transform: [{ translateY }] }]}>
+          {above}
+          {stage >= Stage.openTab ? (
+            <TabBar {...props} {...tabBarStyle(indicatorColor, 2)} />
+          ) : (
+            <TabBarPlaceholder />
+          )}
+        </Animated.View>
+      )}
+    />
+  );
 }
 
-export function tabBarStyle(indicatorColor: string, indicatorHeight: number) {
+function tabBarStyle(indicatorColor: string, indicatorHeight: number) {
   return {
     style: styles.tabBar,
     indicatorStyle: { backgroundColor: indicatorColor, height: indicatorHeight },
     activeColor: 'white',
     inactiveColor: 'rgba(255, 255, 255, 0.6)',
   };
+}
+
+/** The guide's tabs under its header, which folds away with them. */
+export function GuideTabs({
+  index,
+  onIndexChange,
+  sync,
+  active,
+  stage,
+  width,
+  top,
+  header,
+  renderPage,
+}: {
+  index: number;
+  onIndexChange: (index: number) => void;
+  sync: CollapseSync;
+  active: ListKey;
+  stage: Stage;
+  width: number;
+  /** The header's and the bar's height together. */
+  top: number;
+  header: ReactNode;
+  renderPage: (route: Tab) => ReactElement | null;
+}) {
+  return (
+    <StagedTabs
+      routes={TABS}
+      barFrame={[styles.header, { height: top }]}
+      indicatorColor={Accent.green}
+      above={header}
+      {...{ index, onIndexChange, sync, active, stage, width, renderPage }}
+    />
+  );
 }
 
 /** The builds tab: two swipeable lists (runes and spells, items) under a second tab bar. */
@@ -139,15 +239,12 @@ export function BuildsPage({
   onRefresh: () => void;
   index: number;
   onIndexChange: (index: number) => void;
-  /** How many paint stages have passed (see `PagePlaceholder`). */
-  stage: number;
+  stage: Stage;
 }) {
   const top = metrics.expandedHeight + TAB_BAR_HEIGHT * 2;
   const active: ListKey = index === 0 ? 'runes' : 'items';
-  const renderScene = ({ route }: { route: { key: string } }) =>
-    stage < pageStage(route.key === SUB_TABS[index].key) ? (
-      <PagePlaceholder />
-    ) : route.key === 'runes' ? (
+  const renderPage = (route: { key: string }) =>
+    route.key === 'runes' ? (
       <TabPage
         listKey="runes"
         testID="runes-page"
@@ -166,28 +263,13 @@ export function BuildsPage({
         {...{ sync, top, viewport, onRefresh }}
       />
     );
-  const translateY = Animated.multiply(sync.collapse(active), -1);
   return (
     <View style={styles.builds}>
-      <TabView
-        navigationState={{ index, routes: SUB_TABS }}
-        onIndexChange={(next) => {
-          sync.alignTo(active);
-          onIndexChange(next);
-        }}
-        onSwipeStart={() => sync.alignTo(active)}
-        renderScene={renderScene}
-        initialLayout={{ width }}
-        renderTabBar={(props) => (
-          <Animated.View
-            style={[
-              styles.subTabBar,
-              { top: metrics.expandedHeight + TAB_BAR_HEIGHT, transform: [{ translateY }] },
-            ]}
-          >
-            <TabBar {...props} {...tabBarStyle(Accent.buttonGreen, 2)} />
-          </Animated.View>
-        )}
+      <StagedTabs
+        routes={SUB_TABS}
+        barFrame={[styles.subTabBar, { top: metrics.expandedHeight + TAB_BAR_HEIGHT }]}
+        indicatorColor={Accent.buttonGreen}
+        {...{ index, onIndexChange, sync, active, stage, width, renderPage }}
       />
     </View>
   );
@@ -289,6 +371,13 @@ const styles = StyleSheet.create({
   builds: {
     flex: 1,
     backgroundColor: ThemeConfig.thirdColor,
+  },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 1,
   },
   subTabBar: {
     position: 'absolute',

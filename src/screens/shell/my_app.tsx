@@ -5,22 +5,19 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ReactNode } from 'react';
-import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import {
   SafeAreaProvider,
   initialWindowMetrics,
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { whenIdle } from '../../core/after_next_paint';
-import { appFonts, catalogueFonts, fontFamily, guideFonts } from '../../core/fonts';
-import { reportUnobserved } from '../../core/unobserved';
+import { fontFamily } from '../../core/fonts';
 import { ThemeConfig } from '../../core/theme_config';
 import { SnackbarHost } from '../../components/snackbar';
 import { BannerHost } from '../../platform/banner_host';
+import { FontGate } from './font_gate';
 import { MainScreen } from './main_screen';
 import { linking } from './linking';
 import { PortalHost } from './portal_host';
@@ -68,32 +65,6 @@ function startMetrics(): Metrics {
 
 /** The app's navigation from outside any screen (tests ask it where the app is). */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-const GUIDE_FONTS_BY_MS = 3000;
-
-/**
- * Waits for the app's faces on a phone. The fonts' state lives here, not in the root, so their
- * arrival re-renders nothing below: `children` is the same element as before.
- *
- * A browser downloads and reads every face it is asked for while the first screen is being
- * drawn, so it is asked for the catalogues' faces at start and for the guides' once it is
- * idle, long before a tap opens a guide. A guide opened from a link swaps them in as they
- * arrive, as a web page does.
- */
-export function FontGate({ children }: { children: ReactNode }) {
-  const web = Platform.OS === 'web';
-  const [fontsLoaded, fontError] = useFonts(web ? catalogueFonts : appFonts);
-  useEffect(() => {
-    if (!web) return;
-    return whenIdle(() => loadAsync(guideFonts).catch(reportUnobserved), GUIDE_FONTS_BY_MS);
-  }, [web]);
-  // On a phone the faces ship inside the app and are there at once; waiting keeps text from
-  // jumping. A browser swaps faces in as they arrive, as any web page does, so waiting there
-  // would only hold the first paint for the downloads. A face that fails to load falls back to
-  // the system face rather than keeping the app blank.
-  if (!fontsLoaded && !fontError && !web) return <View style={styles.root} />;
-  return children;
-}
 
 /** The root: theme, fonts and the stack of pages over the main screen. */
 export function MyApp() {

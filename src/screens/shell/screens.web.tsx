@@ -1,32 +1,48 @@
 // The pages that are not on the first screen, each in a chunk of its own so a browser downloads
 // and compiles only the catalogue before the first paint. prefetchScreens() fetches them all
-// once the catalogue is up, so a tap rarely waits for one.
+// once the catalogue is up, so a tap rarely waits for one. A guide's page also waits for the
+// guides' faces, fetched with it, so a guide never draws its text in a stand-in face.
 import { Suspense, lazy, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { afterThisFrame } from '../../core/render_stages';
 import { ThemeConfig } from '../../core/theme_config';
+import { guideFacesLoaded } from './font_gate';
 
 const loaders: (() => Promise<unknown>)[] = [];
 
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  faces: () => Promise<void> = () => Promise.resolve(),
+): ComponentType<P> {
+  let code: Promise<ComponentType<P>> | undefined;
   let pending: Promise<{ default: ComponentType<P> }> | undefined;
   let loaded: ComponentType<P> | undefined;
   const fetchChunk = () => {
-    pending ??= load().then(
-      (page) => {
+    code ??= load().catch((failure: unknown) => {
+      // A chunk that failed to arrive is asked for again next time.
+      code = undefined;
+      throw failure;
+    });
+    return code;
+  };
+  const fetchPage = () => {
+    pending ??= Promise.all([fetchChunk(), faces()]).then(
+      ([page]) => {
         loaded = page;
         return { default: page };
       },
       (failure: unknown) => {
-        // A chunk that failed to arrive is asked for again next time.
         pending = undefined;
         throw failure;
       },
     );
     return pending;
   };
-  loaders.push(fetchChunk);
-  const Deferred = lazy(fetchChunk) as unknown as ComponentType<P>;
+  // A page fetched ahead is drawn at once when opened: the lazy form would suspend, and React
+  // holds a revealed boundary back for a moment.
+  loaders.push(fetchPage);
+  const Deferred = lazy(fetchPage) as unknown as ComponentType<P>;
   return function LazyPage(props: P) {
     // A chunk already here is drawn at once: the lazy form would still suspend for one render,
     // and React holds a revealed boundary back for a moment. Fixed per mounted page, so a page
@@ -40,20 +56,23 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   };
 }
 
-export const ChampionDetailScreen = lazyPage(() =>
-  import('../champion/champion_detail_screen').then((m) => m.ChampionDetailScreen),
+export const ChampionDetailScreen = lazyPage(
+  () => import('../champion/champion_detail_screen').then((m) => m.ChampionDetailScreen),
+  guideFacesLoaded,
 );
 export const ChampionSearch = lazyPage(() =>
   import('../catalogue/champion_search').then((m) => m.ChampionSearch),
 );
-export const ItemDetailScreen = lazyPage(() =>
-  import('../detail/item_detail_screen').then((m) => m.ItemDetailScreen),
+export const ItemDetailScreen = lazyPage(
+  () => import('../detail/item_detail_screen').then((m) => m.ItemDetailScreen),
+  guideFacesLoaded,
 );
 export const ItemSearch = lazyPage(() =>
   import('../catalogue/item_search').then((m) => m.ItemSearch),
 );
-export const RuneDetailScreen = lazyPage(() =>
-  import('../detail/rune_detail_screen').then((m) => m.RuneDetailScreen),
+export const RuneDetailScreen = lazyPage(
+  () => import('../detail/rune_detail_screen').then((m) => m.RuneDetailScreen),
+  guideFacesLoaded,
 );
 export const RuneSearch = lazyPage(() =>
   import('../catalogue/rune_search').then((m) => m.RuneSearch),
@@ -66,11 +85,9 @@ let prefetched = false;
 export function prefetchScreens(): void {
   if (prefetched) return;
   prefetched = true;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      for (const load of loaders) load().catch(() => undefined);
-    }, 0),
-  );
+  afterThisFrame(() => {
+    for (const load of loaders) load().catch(() => undefined);
+  });
 }
 
 const styles = StyleSheet.create({

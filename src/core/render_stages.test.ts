@@ -1,4 +1,4 @@
-import { afterThisFrame, whenIdle } from './after_next_paint';
+import { afterThisFrame } from './render_stages';
 
 describe('afterThisFrame', () => {
   let frames: FrameRequestCallback[];
@@ -65,52 +65,4 @@ describe('afterThisFrame', () => {
     jest.runOnlyPendingTimers();
     expect(task).toHaveBeenCalledTimes(1);
   });
-});
-
-describe('whenIdle', () => {
-  beforeEach(() => jest.useFakeTimers());
-
-  afterEach(() => {
-    jest.useRealTimers();
-    // @ts-expect-error Node has no idle callbacks; some tests give it one.
-    delete globalThis.requestIdleCallback;
-    // @ts-expect-error as above
-    delete globalThis.cancelIdleCallback;
-  });
-
-  it('hands the task and its deadline to the idle callback, which a cancel withdraws', () => {
-    const idle: { callback: IdleRequestCallback; options?: IdleRequestOptions }[] = [];
-    const cancelled: unknown[] = [];
-    globalThis.requestIdleCallback = (callback, options) => idle.push({ callback, options });
-    globalThis.cancelIdleCallback = (handle) => cancelled.push(handle);
-    const task = jest.fn();
-
-    const cancel = whenIdle(task, 3000);
-    expect(idle).toHaveLength(1);
-    expect(idle[0].options).toEqual({ timeout: 3000 });
-    // Only the idle callback runs it, not a timer of its own.
-    jest.advanceTimersByTime(10_000);
-    expect(task).not.toHaveBeenCalled();
-    idle[0].callback({ didTimeout: false, timeRemaining: () => 10 });
-    expect(task).toHaveBeenCalledTimes(1);
-
-    cancel();
-    expect(cancelled).toEqual([1]);
-  });
-
-  it.each([
-    { cancelled: false, runs: 1 },
-    { cancelled: true, runs: 0 },
-  ])(
-    'without idle callbacks waits out the deadline (cancelled $cancelled)',
-    ({ cancelled, runs }) => {
-      const task = jest.fn();
-      const cancel = whenIdle(task, 3000);
-      jest.advanceTimersByTime(2999);
-      expect(task).not.toHaveBeenCalled();
-      if (cancelled) cancel();
-      jest.advanceTimersByTime(1);
-      expect(task).toHaveBeenCalledTimes(runs);
-    },
-  );
 });
