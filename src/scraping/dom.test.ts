@@ -1,3 +1,5 @@
+import { parse, serialize } from 'parse5';
+
 import {
   at,
   attr,
@@ -261,5 +263,44 @@ describe('the page budget', () => {
         '<i></i>'.repeat(PAGE_NODE_BUDGET - PAGE_DEPTH_BUDGET - 10),
     );
     expect(textContent(doc)).toBe('x');
+  });
+});
+
+describe('templates', () => {
+  it.each([
+    [
+      'in svg, a foreign element without content',
+      '<svg><template><path d="M0 0"/>t</template></svg>',
+    ],
+    ['in math', '<math><template><mi>x</mi></template></math>'],
+    ['in svg inside an HTML template', '<template><svg><template>t</template></svg></template>'],
+    ['HTML, nested', '<template><template><b>x</b></template></template>'],
+  ])('parse %s as a browser does', (_case, markup) => {
+    const html = `<!DOCTYPE html><html><head></head><body>${markup}</body></html>`;
+    expect(serialize(parseHtml(html))).toBe(serialize(parse(html)));
+  });
+});
+
+describe('the depth budget after the adoption agency moves a subtree', () => {
+  // `</b>` moves the div, 100 levels up, out of the spans between; whatever was open in it
+  // stays open 100 levels higher, and nesting counts on from there.
+  const page = (deeper: number) =>
+    '<!DOCTYPE html><html><head></head><body><b>' +
+    '<span>'.repeat(100) +
+    '<div><p><em></b>' +
+    '<i>'.repeat(deeper) +
+    'x</body></html>';
+  // The tree now reads body > div > p > em (a clone of it), the em 5 deep.
+  const room = PAGE_DEPTH_BUDGET - 5;
+
+  it('takes a page nested to the budget from where the tree now stands', () => {
+    const html = page(room);
+    expect(serialize(parseHtml(html))).toBe(serialize(parse(html)));
+  });
+
+  it('refuses one level more', () => {
+    expect(() => parseHtml(page(room + 1))).toThrow(
+      `Page too complex: nested more than ${PAGE_DEPTH_BUDGET} deep`,
+    );
   });
 });

@@ -16,6 +16,7 @@ import {
 export type Document = DefaultTreeAdapterTypes.Document;
 export type Element = DefaultTreeAdapterTypes.Element;
 export type ParentNode = Document | Element;
+export type DocumentFragment = DefaultTreeAdapterTypes.DocumentFragment;
 type ChildNode = DefaultTreeAdapterTypes.ChildNode;
 type Node = DefaultTreeAdapterTypes.Node;
 
@@ -27,15 +28,22 @@ type Node = DefaultTreeAdapterTypes.Node;
 export const PAGE_NODE_BUDGET = 300_000;
 export const PAGE_DEPTH_BUDGET = 512;
 
-/** A page past the budget: "Page too complex: …". */
-export class PageTooComplexError extends Error {}
+// Errors the budget throws, told apart without subclassing Error (which compiled classes
+// do not always keep apart).
+const budgetErrors = new WeakSet<Error>();
 
-function tooManyNodes(): PageTooComplexError {
-  return new PageTooComplexError(`Page too complex: more than ${PAGE_NODE_BUDGET} nodes`);
+function tooComplex(what: string): Error {
+  const e = new Error(`Page too complex: ${what}`);
+  budgetErrors.add(e);
+  return e;
 }
 
-function tooDeep(): PageTooComplexError {
-  return new PageTooComplexError(`Page too complex: nested more than ${PAGE_DEPTH_BUDGET} deep`);
+const tooManyNodes = (): Error => tooComplex(`more than ${PAGE_NODE_BUDGET} nodes`);
+const tooDeep = (): Error => tooComplex(`nested more than ${PAGE_DEPTH_BUDGET} deep`);
+
+/** True for the failure of a page past the budget: "Page too complex: …". */
+export function isPageTooComplex(e: unknown): boolean {
+  return e instanceof Error && budgetErrors.has(e);
 }
 
 type AdapterNode = DefaultTreeAdapterMap['node'];

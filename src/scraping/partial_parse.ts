@@ -21,7 +21,15 @@
 // the whole page.
 import { defaultTreeAdapter, html as htmlNs } from 'parse5';
 
-import { parseHtmlFragment, type Document, type Element } from './dom';
+import {
+  PAGE_DEPTH_BUDGET,
+  PAGE_NODE_BUDGET,
+  isPageTooComplex,
+  parseHtmlFragment,
+  type Document,
+  type DocumentFragment,
+  type Element,
+} from './dom';
 
 /** What an operation looks up over the whole document, besides its root block. */
 export interface PageReads {
@@ -204,6 +212,8 @@ interface Cut {
   start: number;
   /** Names of the open elements around the block. */
   around: string[];
+  /** The most elements open at once before the block. */
+  deepest: number;
 }
 
 function classTokens(value: string): string[] {
@@ -238,6 +248,32 @@ function onlySpace(src: string, from: number, to: number): boolean {
 }
 
 /**
+ * True when a start tag in the body, with `stack` open, only opens its element: it closes,
+ * reopens or implies nothing.
+ */
+function opensPlainly(stack: readonly string[], name: string): boolean {
+  const top = stack[stack.length - 1];
+  if (BLOCKS.has(name) || LISTS.has(name) || HEADINGS.has(name)) {
+    // These close an open paragraph; a heading also closes a heading.
+    return !stack.includes('p') && !(HEADINGS.has(name) && HEADINGS.has(top));
+  }
+  if (name === 'p') return !stack.includes('p');
+  if (name === 'li') {
+    if (stack.includes('p')) return false;
+    // `<li>` closes an open list item unless a container other than div or p is between.
+    for (let k = stack.length - 1; k >= 0; k--) {
+      const open = stack[k];
+      if (open === 'li') return false;
+      if (open !== 'div' && open !== 'p' && !PHRASING.has(open) && !FORMATTING.has(open)) break;
+    }
+    return true;
+  }
+  // Nested twice, formatting elements are reopened and adopted; once is plain.
+  if (FORMATTING.has(name)) return !stack.includes(name);
+  return PHRASING.has(name);
+}
+
+/**
  * Walks the page up to its first `.entry-content` start tag. Null when the markup before it
  * leaves the walk's narrow model, or when there is no such block.
  */
@@ -255,6 +291,7 @@ function findCut(src: string, reads: PageReads): Cut | null {
   let p = doctype[0].length;
   let mode: Mode = 'beforeHtml';
   const stack: string[] = [];
+  let deepest = 2;
   while (p < src.length) {
     const lt = src.indexOf('<', p);
     if (lt < 0) return null;
@@ -330,30 +367,12 @@ function findCut(src: string, reads: PageReads): Cut | null {
     // In the body from here on.
     if (isRoot) {
       if (!stack.every((open) => AROUND_BLOCK.has(open))) return null;
-      return { start: lt, around: stack.slice() };
+      return { start: lt, around: stack.slice(), deepest };
     }
     if (VOID_BODY.has(name)) continue;
-    const top = stack[stack.length - 1];
-    if (BLOCKS.has(name) || LISTS.has(name) || HEADINGS.has(name)) {
-      // These close an open paragraph; a heading also closes a heading.
-      if (stack.includes('p') || (HEADINGS.has(name) && HEADINGS.has(top))) return null;
-    } else if (name === 'p') {
-      if (stack.includes('p')) return null;
-    } else if (name === 'li') {
-      if (stack.includes('p')) return null;
-      // `<li>` closes an open list item unless a container other than div or p is between.
-      for (let k = stack.length - 1; k >= 0; k--) {
-        const open = stack[k];
-        if (open === 'li') return null;
-        if (open !== 'div' && open !== 'p' && !PHRASING.has(open) && !FORMATTING.has(open)) break;
-      }
-    } else if (FORMATTING.has(name)) {
-      // Nested twice, formatting elements are reopened and adopted; once is plain.
-      if (stack.includes(name)) return null;
-    } else if (!PHRASING.has(name)) {
-      return null;
-    }
+    if (!opensPlainly(stack, name)) return null;
     stack.push(name);
+    if (stack.length > deepest) deepest = stack.length;
   }
   return null;
 }
@@ -483,6 +502,186 @@ function absentAfter(src: string, from: number, token: string): boolean {
   return true;
 }
 
+// ---------------------------------------------------------------- the page budget
+//
+// The full parse refuses a page whose tree passes the budget anywhere, also after the block.
+// The cut parses only the block, so it bounds the rest from above by counting markup, and
+// leaves the verdict to the full parse whenever a bound could pass the budget.
+
+/** Elements the parser reopens or clones when they are misnested. */
+const FORMATTING_NAMES = new Set([
+  'a',
+  'b',
+  'big',
+  'code',
+  'em',
+  'font',
+  'i',
+  'nobr',
+  's',
+  'small',
+  'strike',
+  'strong',
+  'tt',
+  'u',
+]);
+/** HTML elements that never hold a child. */
+const CHILDLESS = new Set([
+  'area',
+  'base',
+  'basefont',
+  'bgsound',
+  'br',
+  'col',
+  'embed',
+  'frame',
+  'hr',
+  'image',
+  'img',
+  'input',
+  'keygen',
+  'link',
+  'meta',
+  'param',
+  'source',
+  'track',
+  'wbr',
+]);
+/** Start tags that can bring two implied table elements along (tbody, tr, colgroup). */
+const TABLE_PARTS = new Set(['td', 'th', 'tr', 'col']);
+/** Every `<`: a tag (with its name), a comment or a `<` that is text. */
+const MARKUP = /<(\/?)([A-Za-z][^\t\n\f\r />]*)?/g;
+
+/**
+ * The most nodes markup can create: one per tag or comment, and per run of text between
+ * them, as the walk before the block allows nothing that implies or reopens elements.
+ */
+function nodesUpTo(src: string, to: number): number {
+  let marks = 0;
+  for (let p = src.indexOf('<'); p >= 0 && p < to; p = src.indexOf('<', p + 1)) marks++;
+  return 2 * marks + 1;
+}
+
+interface Bound {
+  nodes: number;
+  depth: number;
+}
+
+/**
+ * Upper bounds on the nodes the page creates from `from` to its end, and on their depth, with
+ * `depthAround` elements still open there and no formatting element left to reopen. Tags
+ * inside comments and raw text count as tags: the bound only grows.
+ */
+function boundAfter(src: string, from: number, depthAround: number): Bound {
+  let marks = 0;
+  let starts = 0;
+  let parents = 0;
+  let tableParts = 0;
+  let formatting = 0;
+  let formattingEnds = 0;
+  let foreign = false;
+  MARKUP.lastIndex = from;
+  for (let m = MARKUP.exec(src); m !== null; m = MARKUP.exec(src)) {
+    marks++;
+    if (m[2] === undefined) continue;
+    const name = asciiLower(m[2]);
+    if (m[1] === '/') {
+      if (FORMATTING_NAMES.has(name)) formattingEnds++;
+      continue;
+    }
+    starts++;
+    if (!CHILDLESS.has(name)) parents++;
+    if (TABLE_PARTS.has(name)) tableParts++;
+    if (FORMATTING_NAMES.has(name)) formatting++;
+    if (name === 'svg' || name === 'math') foreign = true;
+  }
+  // Text: a run between two marks lands in at most three places (a column group, fostered
+  // before a table, in the body).
+  const runs = marks + 1;
+  // Every start tag and every text run can reopen each formatting element once; every
+  // formatting end tag runs the adoption agency, eight rounds of at most four clones.
+  const reopened = formatting === 0 ? 0 : formatting * (starts + 3 * runs) + 32 * formattingEnds;
+  // A tag creates one element (an end tag too: `</p>`, `</br>`), a table part two more.
+  const elements = marks + 2 * tableParts + reopened;
+  // In svg or math any name may hold children.
+  const enclosing = (foreign ? starts : parents) + 2 * tableParts + reopened;
+  return { nodes: elements + 3 * runs, depth: depthAround + enclosing + 1 };
+}
+
+/**
+ * The nodes and depth the page creates from `from` on, exactly as the walk before the block
+ * counts them, when that markup stays as plain as the walk's model (`around` open, nothing
+ * implied or reopened); null otherwise.
+ */
+function walkAfter(src: string, from: number, around: readonly string[]): Bound | null {
+  const stack = around.slice();
+  let nodes = 0;
+  let deepest = stack.length;
+  /** 0 in the body, 1 after `</body>`, 2 after `</html>`. */
+  let closed = 0;
+  let p = from;
+  for (;;) {
+    const lt = src.indexOf('<', p);
+    const textEnd = lt < 0 ? src.length : lt;
+    if (textEnd > p) {
+      if (closed > 0 && !onlySpace(src, p, textEnd)) return null;
+      nodes++;
+    }
+    if (lt < 0) break;
+    const c1 = src.charCodeAt(lt + 1);
+    if (c1 === 0x21) {
+      if (!src.startsWith('<!--', lt)) return null;
+      p = commentEnd(src, lt);
+      if (p < 0) return null;
+      nodes++;
+      continue;
+    }
+    const isEnd = c1 === 0x2f;
+    if (!isAlpha(isEnd ? src.charCodeAt(lt + 2) : c1)) {
+      if (closed > 0 || isEnd || c1 === 0x3f) return null;
+      p = lt + 1; // a '<' that is only text
+      continue;
+    }
+    const tag = readTag(src, lt, false);
+    if (tag === null) return null;
+    const name = tag.name;
+    p = tag.next;
+    if (isEnd) {
+      if (name === 'body' && closed === 0 && stack.length === 2) closed = 1;
+      else if (name === 'html' && closed === 1) closed = 2;
+      else if (closed > 0 || stack.length <= 2 || stack[stack.length - 1] !== name) return null;
+      else stack.pop();
+      continue;
+    }
+    if (closed > 0) return null;
+    nodes++;
+    if (RAW_TEXT.has(name) || name === 'textarea') {
+      const close = rawTextEnd(src, p, name);
+      if (close < 0) return null;
+      if (name === 'script' && src.slice(p, close).includes('<!--')) return null;
+      const endTag = readTag(src, close, false);
+      if (endTag === null) return null;
+      if (close > p) nodes++;
+      p = endTag.next;
+      continue;
+    }
+    if (VOID_BODY.has(name) || name === 'input') continue;
+    // A form closes an open paragraph; either one nested in itself closes or is dropped.
+    const plain =
+      name === 'form' || name === 'button'
+        ? !stack.includes(name) && (name === 'button' || !stack.includes('p'))
+        : opensPlainly(stack, name);
+    if (!plain) return null;
+    stack.push(name);
+    if (stack.length > deepest) deepest = stack.length;
+  }
+  // Elements and comments lie one below the deepest open element.
+  return { nodes, depth: deepest + 1 };
+}
+
+/** Nodes the fragment parse creates besides the block's: parse5's stand-in document and root, the sentinel. */
+const FRAGMENT_SCAFFOLD = 3;
+
 // ---------------------------------------------------------------- the fragment
 
 function wrapInDocument(root: Element): Document {
@@ -526,12 +725,22 @@ export function parseReadRegion(src: string, reads: PageReads): Document | null 
   const block = src.slice(cut.start, end);
   if (reachesOut(block, cut.around) || reachesBack(src, cut.start)) return null;
 
+  // One budget for the page: what the rest of it may add is charged to the block's parse.
+  const after = walkAfter(src, end, cut.around) ?? boundAfter(src, end, cut.around.length);
+  if (cut.deepest + 1 > PAGE_DEPTH_BUDGET || after.depth > PAGE_DEPTH_BUDGET) return null;
+  const elsewhere = nodesUpTo(src, cut.start) + after.nodes;
+  if (elsewhere > PAGE_NODE_BUDGET) return null;
+  const use = { nodes: Math.max(0, elsewhere - FRAGMENT_SCAFFOLD), moved: false };
+
   const context = defaultTreeAdapter.createElement('div', htmlNs.NS.HTML, []);
-  // The block gets the whole page's budget: a block too complex fails as the full parse would.
-  const fragment = parseHtmlFragment(context, block + SENTINEL, cut.around.length, {
-    nodes: 0,
-    moved: false,
-  });
+  let fragment: DocumentFragment;
+  try {
+    fragment = parseHtmlFragment(context, block + SENTINEL, cut.around.length, use);
+  } catch (e) {
+    // Past a bound is not past the budget: the full parse decides, and says which.
+    if (isPageTooComplex(e)) return null;
+    throw e;
+  }
   const kids = fragment.childNodes;
   if (kids.length !== 2) return null;
   const root = kids[0];
@@ -548,4 +757,12 @@ export function parseReadRegion(src: string, reads: PageReads): Document | null 
   return wrapInDocument(root);
 }
 
-export const forTesting = { findCut, guessBlockEnd, reachesOut, reachesBack, absentAfter };
+export const forTesting = {
+  findCut,
+  guessBlockEnd,
+  reachesOut,
+  reachesBack,
+  absentAfter,
+  boundAfter,
+  walkAfter,
+};

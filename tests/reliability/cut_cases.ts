@@ -16,6 +16,7 @@ import {
 } from '../../sample-site/pages';
 import { buildRoster } from '../../sample-site/roster';
 import type { OperationName } from '../../src/scraping/api';
+import { PAGE_NODE_BUDGET } from '../../src/scraping/dom';
 import * as fixtures from '../../src/scraping/testing/pages';
 import { corpus } from './fuzz_core';
 
@@ -57,6 +58,9 @@ export const SNIPPETS: readonly string[] = [
   '<math><mi>',
   '<template>',
   '</template>',
+  '<svg><template><path d="M0 0"/>t</template></svg>',
+  '<math><template><mi>x</mi>',
+  '<svg><template>',
   '<frameset>',
   '<plaintext>',
   '<textarea>',
@@ -97,6 +101,11 @@ export const SNIPPETS: readonly string[] = [
   '<html>',
   '<head>',
   '<!DOCTYPE html>',
+  // At the page budget's edges, depending on where they land and on the page.
+  '<span>'.repeat(505),
+  '<div>'.repeat(510),
+  '<i></i>'.repeat(PAGE_NODE_BUDGET / 2),
+  '<table>x' + '<b></b>x'.repeat(PAGE_NODE_BUDGET / 4),
   '<hr>',
   '<br>',
   '</br>',

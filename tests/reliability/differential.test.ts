@@ -26,6 +26,7 @@ import type { OperationName } from '../../src/scraping/api';
 import * as fixtures from '../../src/scraping/testing/pages';
 import { htmlDocument } from '../../src/scraping/testing/pages';
 import { compareParses, describeMismatch } from '../../src/scraping/testing/same_outcome';
+import { PAGE_NODE_BUDGET, parseHtml } from '../../src/scraping/dom';
 import { decodeUtf8 } from '../../src/scraping/utf8';
 import { cutCaseArb, cutHtml, cutPageOf } from './cut_cases';
 import { caseArb, DEFAULT_SEED, OPERATIONS, pageOf } from './fuzz_core';
@@ -327,5 +328,99 @@ describe('the page budget', () => {
     const c = compareParses('getItem', html);
     expect(c.full).toEqual({ error: expect.stringMatching(/^Page too complex: nested more/) });
     expect(c.same).toBe(true);
+  });
+});
+
+/** Nodes the budget counts in a parsed tree: elements, comments and text, template content too. */
+function budgetNodes(doc: ReturnType<typeof parseHtml>): number {
+  let n = 0;
+  const stack: { childNodes?: unknown[]; content?: { childNodes: unknown[] } }[] = [doc];
+  while (stack.length > 0) {
+    const node = stack.pop() as (typeof stack)[number] & { nodeName?: string };
+    if (node.nodeName !== '#document' && node.nodeName !== '#documentType') n++;
+    for (const k of node.childNodes ?? []) stack.push(k as (typeof stack)[number]);
+    for (const k of node.content?.childNodes ?? []) stack.push(k as (typeof stack)[number]);
+  }
+  return n;
+}
+
+describe('one page budget for both paths', () => {
+  const item = roster.items[0];
+  const clean = withBase(itemPage(roster, item), BASE);
+  const BLOCK_OPEN = /(<div[^>]*class="[^"]*entry-content[^"]*"[^>]*>)/;
+  const inBlock = (markup: string) => clean.replace(BLOCK_OPEN, `$1${markup}`);
+  const afterBlock = (markup: string) => clean.replace('</body>', `${markup}</body>`);
+  /** How many more empty elements the page takes where `at` puts them. */
+  const spareAt = (at: (markup: string) => string) =>
+    PAGE_NODE_BUDGET - (budgetNodes(parseHtml(at('<i></i>'))) - 1);
+  const spareAfter = spareAt(afterBlock);
+  const spareIn = spareAt(inBlock);
+  const nested = (tag: string, n: number) => `<${tag}>`.repeat(n) + 'x' + `</${tag}>`.repeat(n);
+  // The block sits five elements deep (html, body, div, main, article); after the block, at
+  // `</body>`, two.
+  const TOO_DEEP = /^Page too complex: nested more than 512 deep$/;
+  const TOO_MANY = /^Page too complex: more than 300000 nodes$/;
+
+  it.each([
+    ['the block holding inline elements nested to the budget', inBlock(nested('span', 506)), null],
+    ['the block nested one past it', inBlock(nested('span', 507)), TOO_DEEP],
+    ['elements after the block nested to the budget', afterBlock(nested('div', 510)), null],
+    ['elements after the block one past it', afterBlock(nested('div', 511)), TOO_DEEP],
+    [
+      'a table after the block, nested past it',
+      afterBlock('<table><tr><td>'.repeat(128) + 'x'),
+      TOO_DEEP,
+    ],
+    ['nodes after the block up to the budget', afterBlock('<i></i>'.repeat(spareAfter)), null],
+    ['one node more after the block', afterBlock('<i></i>'.repeat(spareAfter + 1)), TOO_MANY],
+    [
+      'fostered nodes after the block past it',
+      afterBlock(`<table>${'<i></i>'.repeat(spareAfter)}x`),
+      TOO_MANY,
+    ],
+    ['nodes in the block up to the budget', inBlock('<i></i>'.repeat(spareIn)), null],
+    ['one node more in the block', inBlock('<i></i>'.repeat(spareIn + 1)), TOO_MANY],
+  ])('%s: one verdict', (_case, html, refusal) => {
+    const c = compareParses('getItem', html);
+    if (!c.same) throw new Error(describeMismatch(c));
+    if (refusal === null) expect(c.full).toHaveProperty('record');
+    else expect(c.full).toEqual({ error: expect.stringMatching(refusal) });
+  });
+
+  it('still cuts a page near the budget whose markup after the block is plain', () => {
+    // Before the block the walk bounds the nodes from its tags, so the cut keeps a margin.
+    const c = compareParses('getItem', afterBlock('<i></i>'.repeat(spareAfter - 10_000)));
+    expect(c).toMatchObject({ cut: true, same: true });
+  });
+});
+
+describe('templates in svg and math', () => {
+  const SVG = '<svg><template><path d="M0 0"/>t</template></svg>';
+  const MATH = '<math><template><mi>x</mi></template></math>';
+  it.each([
+    ['after the block', 'getItem', SVG, 'after'],
+    ['after the block', 'getChampionList', MATH, 'after'],
+    ['inside the block', 'getRune', SVG, 'inside'],
+    ['before the block', 'getChampion', MATH, 'before'],
+  ] as const)('give the record %s on both paths (%s)', (_where, op, markup, where) => {
+    const pages: Record<OperationName, () => string> = {
+      getItem: () => itemPage(roster, roster.items[0]),
+      getChampionList: () => championListPage(roster),
+      getRune: () => runePage(roster, roster.runes[0]),
+      getChampion: () => championPage(roster, roster.champions[0]),
+      getItemList: () => itemListPage(roster),
+      getRuneList: () => runeListPage(roster),
+      getChampionCounter: () => counterPage(roster, roster.champions[0]),
+    };
+    const clean = withBase(pages[op](), BASE);
+    const html =
+      where === 'after'
+        ? clean.replace('</body>', `${markup}</body>`)
+        : where === 'inside'
+          ? clean.replace(/(<div[^>]*class="[^"]*entry-content[^"]*"[^>]*>)/, `$1${markup}`)
+          : clean.replace(/<body([^>]*)>/, `<body$1>${markup}`);
+    const c = compareParses(op, html);
+    if (!c.same) throw new Error(describeMismatch(c));
+    expect(c.full).toEqual(compareParses(op, clean).full);
   });
 });

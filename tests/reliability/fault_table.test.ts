@@ -561,3 +561,82 @@ describe('addresses that must not be fetched', () => {
     },
   );
 });
+
+/** Markup that only a careful parse survives, planted in the page an operation loads. */
+type Plant = [what: string, plant: (html: string) => string, outcome: Outcome, holder: Status];
+
+const beforeBodyEnd = (markup: string) => (html: string) =>
+  html.replace('</body>', `${markup}</body>`);
+const BLOCK_OPEN = /(<div[^>]*class="[^"]*entry-content[^"]*"[^>]*>)/;
+const TOO_DEEP = exactly('Page too complex: nested more than 512 deep');
+const TOO_MANY = exactly('Page too complex: more than 300000 nodes');
+
+// prettier-ignore
+const PLANTS: Plant[] = [
+  ['templates in svg and math after the block',
+    beforeBodyEnd('<svg><template><path d="M0 0"/></template></svg><math><template>x</template></math>'),
+    SAME, 'loaded'],
+  ['templates in svg inside the block',
+    (html) => html.replace(BLOCK_OPEN, '$1<svg><template><path d="M0 0"/></template></svg>'),
+    SAME, 'loaded'],
+  // Before the block, so the whole page is parsed.
+  ['content fostered out of a table before the block, 0.5 MB',
+    (html) => html.replace(/<body([^>]*)>/, `<body$1><table>${'x<b></b>'.repeat(60_000)}</table>`),
+    SAME, 'loaded'],
+  ['elements nested past the depth budget after the block',
+    beforeBodyEnd('<div>'.repeat(520)),
+    TOO_DEEP, 'error'],
+  ['nodes past the node budget after the block',
+    beforeBodyEnd('<i></i>'.repeat(300_000)),
+    TOO_MANY, 'error'],
+];
+
+describe('pages at the parser’s limits × operations', () => {
+  const OPS: OperationName[] = [
+    'getChampionList',
+    'getItemList',
+    'getRuneList',
+    'getChampion',
+    'getChampionCounter',
+    'getItem',
+    'getRune',
+  ];
+  let plant: ((html: string) => string) | null = null;
+  let plantPath = '';
+  /** The site's reply, with the plant made in the operation's page, as a site serving it would. */
+  const planting = async (url: string, init: RequestInit): Promise<Response> => {
+    const reply = await fetch(url, init);
+    const type = reply.headers.get('content-type') ?? '';
+    if (plant === null || new URL(url).pathname !== plantPath) return reply;
+    const html = plant(await reply.text());
+    return new Response(html, { status: reply.status, headers: { 'content-type': type } });
+  };
+  afterEach(() => {
+    plant = null;
+  });
+
+  it.each(
+    PLANTS.flatMap(([what, make, outcome, status]) =>
+      OPS.map((op) => [op, what, label(outcome), status, make, outcome] as const),
+    ),
+  )(
+    '%s with %s %s, holder %s',
+    async (op, _what, _label, status, make, outcome) => {
+      Api.setFetchOptions({ fetch: planting });
+      plant = make;
+      plantPath = pathOf(op);
+      const [got, holder] = await Promise.all([outcomeOf(op), holderStatus(op)]);
+      if ('fails' in outcome) {
+        expect(got).toHaveProperty('failure');
+        const failure = (got as { failure: unknown }).failure;
+        expect((failure as Error).message).toMatch(outcome.fails);
+        expect(Functions.checkConnectionError(failure)).toBe(false);
+      } else {
+        if ('failure' in got) throw got.failure;
+        outcome.delivers(got.value, clean[op]);
+      }
+      expect(APIRequestStatus[holder]).toBe(status);
+    },
+    CASE_TIMEOUT_MS,
+  );
+});

@@ -1,0 +1,54 @@
+// Parse time must grow in proportion to the page: for each kind of markup that makes tree
+// building work hardest, twice the page may take at most 2.5 times as long. A cost that grows
+// with the square shows as four times. Medians of several runs, on pages big enough that timer
+// noise does not count, keep a busy machine from tripping it.
+import { describe, expect, it } from '@jest/globals';
+
+import { parseHtml } from '../../src/scraping/dom';
+
+const page = (body: string): string => `<!DOCTYPE html><html><body>${body}</body></html>`;
+
+/** Each kind of page at size `n` (in repeats), all inside the page budget at 2n. */
+const KINDS: [kind: string, n: number, make: (n: number) => string][] = [
+  ['text and elements fostered out of a table', 36_000, (n) => `<table>${'x<b></b>'.repeat(n)}`],
+  ['misnested formatting, adopted in every paragraph', 15_000, (n) => '<b><p>x</b>y</p>'.repeat(n)],
+  [
+    'inline elements nested near the depth budget',
+    60,
+    (n) => `${'<span>'.repeat(500)}x${'</span>'.repeat(500)}`.repeat(n),
+  ],
+  [
+    'one element with many attributes',
+    30_000,
+    (n) => `<div ${Array.from({ length: n }, (_, i) => `data-a${i}="v"`).join(' ')}></div>`,
+  ],
+  ['templates side by side', 20_000, (n) => '<template>x<b></b></template>'.repeat(n)],
+  [
+    'templates nested in templates',
+    150,
+    (n) => `${'<template>'.repeat(200)}x${'</template>'.repeat(200)}`.repeat(n),
+  ],
+  ['comments', 120_000, (n) => '<!--x-->'.repeat(n)],
+];
+
+function medianMs(html: string, runs: number): number {
+  const times: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    const start = performance.now();
+    parseHtml(html);
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(runs / 2)];
+}
+
+describe('parse time', () => {
+  it.each(KINDS)('grows linearly with the page: %s', (_kind, n, make) => {
+    const small = page(make(n));
+    const large = page(make(2 * n));
+    // The first parse warms the code up.
+    parseHtml(small);
+    const ratio = medianMs(large, 5) / medianMs(small, 5);
+    expect(ratio).toBeLessThanOrEqual(2.5);
+  });
+});
