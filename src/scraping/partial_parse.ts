@@ -105,6 +105,9 @@ function readPlainTag(src: string, i: number, mayMatter?: (attrs: string) => boo
   return { name: asciiLower(m[2]), end: m[1] !== '', cls, id, next: PLAIN_TAG.lastIndex };
 }
 
+/** For `readTag` where no class or id is wanted. */
+const noAttrs = (): boolean => false;
+
 /**
  * Reads the tag opening at `i` (`<` + letter, or `</` + letter). Null when the page ends
  * inside it. `mayMatter` as for `readPlainTag`.
@@ -642,7 +645,7 @@ function walkAfter(src: string, from: number, around: readonly string[]): Bound 
       p = lt + 1; // a '<' that is only text
       continue;
     }
-    const tag = readTag(src, lt, false);
+    const tag = readTag(src, lt, noAttrs);
     if (tag === null) return null;
     const name = tag.name;
     p = tag.next;
@@ -659,7 +662,7 @@ function walkAfter(src: string, from: number, around: readonly string[]): Bound 
       const close = rawTextEnd(src, p, name);
       if (close < 0) return null;
       if (name === 'script' && src.slice(p, close).includes('<!--')) return null;
-      const endTag = readTag(src, close, false);
+      const endTag = readTag(src, close, noAttrs);
       if (endTag === null) return null;
       if (close > p) nodes++;
       p = endTag.next;
