@@ -80,14 +80,36 @@ interface Tag {
  */
 const PLAIN_TAG =
   /<(\/?)([A-Za-z][^\t\n\f\r />]*)((?:[\t\n\f\r ]+[A-Za-z_:][-A-Za-z0-9_:.]*(?:=(?:"[^"]*"|'[^']*'|[^\t\n\f\r "'<=>`]+))?)*)[\t\n\f\r ]*\/?>/y;
+/** `PLAIN_TAG` without the attributes' text, where it is not wanted. */
+const PLAIN_TAG_NAME =
+  /<(\/?)([A-Za-z][^\t\n\f\r />]*)(?:[\t\n\f\r ]+[A-Za-z_:][-A-Za-z0-9_:.]*(?:=(?:"[^"]*"|'[^']*'|[^\t\n\f\r "'<=>`]+))?)*[\t\n\f\r ]*\/?>/y;
 const PLAIN_ATTR =
   /[\t\n\f\r ]+([A-Za-z_:][-A-Za-z0-9_:.]*)(?:=(?:"([^"]*)"|'([^']*)'|([^\t\n\f\r "'<=>`]+)))?/g;
+
+/** Tag names as written, lower-cased; a page uses few, so most are looked up. */
+const lowerNames = new Map<string, string>();
+
+function lowerName(name: string): string {
+  const known = lowerNames.get(name);
+  if (known !== undefined) return known;
+  const lower = asciiLower(name);
+  // Bounded, whatever names a page makes up.
+  if (lowerNames.size < 256) lowerNames.set(name, lower);
+  return lower;
+}
 
 /**
  * The tag opening at `i` when it has the plain form, else null. With `mayMatter`, the class
  * and id are read only when it holds for the attributes' text.
  */
 function readPlainTag(src: string, i: number, mayMatter?: (attrs: string) => boolean): Tag | null {
+  if (mayMatter === noAttrs) {
+    PLAIN_TAG_NAME.lastIndex = i;
+    const m = PLAIN_TAG_NAME.exec(src);
+    if (m === null) return null;
+    const next = PLAIN_TAG_NAME.lastIndex;
+    return { name: lowerName(m[2]), end: m[1] !== '', cls: undefined, id: undefined, next };
+  }
   PLAIN_TAG.lastIndex = i;
   const m = PLAIN_TAG.exec(src);
   if (m === null) return null;
@@ -102,11 +124,13 @@ function readPlainTag(src: string, i: number, mayMatter?: (attrs: string) => boo
       else if (name === 'id' && id === undefined) id = a[2] ?? a[3] ?? a[4] ?? '';
     }
   }
-  return { name: asciiLower(m[2]), end: m[1] !== '', cls, id, next: PLAIN_TAG.lastIndex };
+  return { name: lowerName(m[2]), end: m[1] !== '', cls, id, next: PLAIN_TAG.lastIndex };
 }
 
 /** For `readTag` where no class or id is wanted. */
-const noAttrs = (): boolean => false;
+function noAttrs(): boolean {
+  return false;
+}
 
 /**
  * Reads the tag opening at `i` (`<` + letter, or `</` + letter). Null when the page ends
@@ -284,11 +308,14 @@ function findCut(src: string, reads: PageReads): Cut | null {
   // A class or id can make a tag the block, or one the operation reads, or one the walk
   // cannot read, only when its text is in the attributes' text: most tags are passed over
   // without reading their attributes.
-  const mayMatter = (attrs: string): boolean =>
-    attrs.includes(ROOT_CLASS) ||
-    attrs.includes('&') ||
-    reads.ids.some((id) => attrs.includes(id)) ||
-    reads.classQueries.some((query) => query.every((t) => attrs.includes(t)));
+  const needles = [ROOT_CLASS, '&', ...reads.ids];
+  const queries = reads.classQueries;
+  const mayMatter = (attrs: string): boolean => {
+    for (let k = 0; k < needles.length; k++) if (attrs.includes(needles[k])) return true;
+    for (let k = 0; k < queries.length; k++)
+      if (queries[k].every((t) => attrs.includes(t))) return true;
+    return false;
+  };
   const doctype = /^<!doctype[\t\n\f\r ]+html[\t\n\f\r ]*>/.exec(asciiLower(src.slice(0, 64)));
   if (doctype === null) return null;
   let p = doctype[0].length;
