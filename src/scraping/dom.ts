@@ -87,14 +87,14 @@ function setDepth(node: DefaultTreeAdapterTypes.Element, depth: number): void {
 /** What a budgeted parse has used so far. */
 export interface BudgetUse {
   nodes: number;
-  /** A subtree was moved under a new parent, so depths below it may have grown since placed. */
+  /** A subtree moved to a new place, so depths stored below it may no longer be its depths. */
   moved: boolean;
 }
 
 /**
- * parse5's own tree, with every created node counted and every placed node's depth checked.
- * `depth` is the depth of the document (elements not yet placed count as there); `nodes`
- * how many nodes count as created already.
+ * parse5's own tree, with every created node counted in `use` and the depth of every placed
+ * element and comment checked. `depth` is the document's depth (an element not placed yet
+ * counts as there), `fragmentDepth` that of the fragment a fragment parse returns.
  */
 function budgetedAdapter(
   depth: number,
@@ -106,7 +106,7 @@ function budgetedAdapter(
     if (++use.nodes > PAGE_NODE_BUDGET) throw tooManyNodes();
   };
   const place = (parent: AdapterParent, node: AdapterNode): void => {
-    // Text is no level of its own, as where it is inserted directly.
+    // Text is not held to the depth budget, here as where it is inserted.
     if (node.nodeName === '#text') return;
     // Until a subtree moves, every stored depth is exact; after that, count up the tree.
     const d = (use.moved ? depthNow(parent) : storedDepth(parent)) + 1;
@@ -194,8 +194,8 @@ function budgetedAdapter(
 }
 
 /**
- * The deepest element or comment below `root`, counted from `rootDepth`, or a failure when it
- * is past the budget. For trees where nodes moved after they were placed.
+ * Fails when an element or comment below `root` (at `rootDepth`) lies past the depth budget,
+ * counted afresh: for trees where subtrees moved after their nodes were placed.
  */
 function checkDepth(root: AdapterParent, rootDepth: number): void {
   const lists: AdapterNode[][] = [root.childNodes];
@@ -245,8 +245,8 @@ export function parseHtml(html: string): Document {
 /**
  * A fragment under the page budget, for a block cut out of a page: `depthAround` is how many
  * elements enclose it there, so its nesting counts as it would in the whole page, and
- * `nodesElsewhere` how many nodes the rest of the page may add. The fragment's own scaffolding
- * (parse5's stand-in document and root) is in `use.nodes` too.
+ * `use.nodes` starts at what the rest of the page may add. parse5's stand-in document and
+ * root count as nodes too.
  */
 export function parseHtmlFragment(
   context: Element,

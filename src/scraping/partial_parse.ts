@@ -15,7 +15,9 @@
 // - whatever is looked up over the whole document must be absent before the block and, when
 //   it can match after the block, absent there too, character references included;
 // - nothing from the block on may reach back to elements before it (`<html>`/`<body>` start
-//   tags merge their attributes into those elements).
+//   tags merge their attributes into those elements);
+// - the whole page must be shown inside the page budget: what lies outside the block is
+//   bounded from its markup and charged to the block's parse.
 //
 // Whenever one of these cannot be shown, `parseReadRegion` returns null and the caller parses
 // the whole page.
@@ -629,8 +631,10 @@ function boundAfter(src: string, from: number, depthAround: number): Bound {
   // before a table, in the body).
   const runs = marks + 1;
   // Every start tag and every text run can reopen each formatting element once; every
-  // formatting end tag runs the adoption agency, eight rounds of at most four clones.
-  const reopened = formatting === 0 ? 0 : formatting * (starts + 3 * runs) + 32 * formattingEnds;
+  // formatting end tag (and a start tag such as `<a>` inside an open `a`) runs the adoption
+  // agency, eight rounds of at most four clones.
+  const reopened =
+    formatting === 0 ? 0 : formatting * (starts + 3 * runs) + 32 * (formatting + formattingEnds);
   // A tag creates one element (an end tag too: `</p>`, `</br>`), a table part two more.
   const elements = marks + 2 * tableParts + reopened;
   // In svg or math any name may hold children.
@@ -709,7 +713,7 @@ function walkAfter(src: string, from: number, around: readonly string[]): Bound 
   return { nodes, depth: deepest + 1 };
 }
 
-/** Nodes the fragment parse creates besides the block's: parse5's stand-in document and root, the sentinel. */
+/** Nodes a fragment parse adds to the block's: parse5's stand-in document and root, the sentinel. */
 const FRAGMENT_SCAFFOLD = 3;
 
 // ---------------------------------------------------------------- the fragment

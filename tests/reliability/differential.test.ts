@@ -27,8 +27,9 @@ import * as fixtures from '../../src/scraping/testing/pages';
 import { htmlDocument } from '../../src/scraping/testing/pages';
 import { compareParses, describeMismatch } from '../../src/scraping/testing/same_outcome';
 import { PAGE_NODE_BUDGET, parseHtml } from '../../src/scraping/dom';
+import { forTesting } from '../../src/scraping/partial_parse';
 import { decodeUtf8 } from '../../src/scraping/utf8';
-import { cutCaseArb, cutHtml, cutPageOf } from './cut_cases';
+import { cutCaseArb, cutHtml, cutPageOf, SNIPPETS } from './cut_cases';
 import { caseArb, DEFAULT_SEED, OPERATIONS, pageOf } from './fuzz_core';
 import { mutate } from './mutations';
 
@@ -422,5 +423,52 @@ describe('templates in svg and math', () => {
     const c = compareParses(op, html);
     if (!c.same) throw new Error(describeMismatch(c));
     expect(c.full).toEqual(compareParses(op, clean).full);
+  });
+});
+
+/** The depth of the deepest element or comment, template contents included. */
+function deepest(doc: ReturnType<typeof parseHtml>): number {
+  type Item = { childNodes?: unknown[]; content?: { childNodes: unknown[] }; nodeName: string };
+  let max = 0;
+  const stack: [Item, number][] = [[doc as unknown as Item, 0]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop() as [Item, number];
+    if (node.nodeName !== '#text' && node.nodeName !== '#documentType') max = Math.max(max, depth);
+    for (const k of node.childNodes ?? []) stack.push([k as Item, depth + 1]);
+    for (const k of node.content?.childNodes ?? []) stack.push([k as Item, depth + 1]);
+  }
+  return max;
+}
+
+describe('what the cut charges for the page after its block', () => {
+  const head = '<!DOCTYPE html><html><head></head><body><div class="entry-content"></div>';
+  const base = budgetNodes(parseHtml(head));
+  const markup = fc.array(
+    fc.oneof(
+      fc.constantFrom(...SNIPPETS.filter((s) => s.length < 1_000)),
+      fc.constantFrom('x', ' ', '\n', '<p>t</p>', '<div><a href="/a">a</a></div>', '</div>'),
+    ),
+    { maxLength: 14 },
+  );
+
+  it('never falls short of the nodes and the depth the full parse builds there', () => {
+    fc.assert(
+      fc.property(markup, (parts) => {
+        const html = head + parts.join('');
+        // Markup that reaches back before the block never gets this far.
+        if (forTesting.reachesBack(html, head.length - 33)) return;
+        const doc = parseHtml(html);
+        const bounds = [
+          forTesting.walkAfter(html, head.length, ['html', 'body']),
+          forTesting.boundAfter(html, head.length, 2),
+        ];
+        for (const bound of bounds) {
+          if (bound === null) continue;
+          expect(bound.nodes).toBeGreaterThanOrEqual(budgetNodes(doc) - base);
+          expect(bound.depth).toBeGreaterThanOrEqual(deepest(doc));
+        }
+      }),
+      { seed: DEFAULT_SEED, numRuns: 400 },
+    );
   });
 });

@@ -1,7 +1,7 @@
 // Parse time must grow in proportion to the page: for each kind of markup that makes tree
 // building work hardest, twice the page may take at most 2.5 times as long. A cost that grows
-// with the square shows as four times. Medians of several runs, on pages big enough that timer
-// noise does not count, keep a busy machine from tripping it.
+// with the square shows as four times. The fastest of several runs, on pages big enough that
+// timer noise does not count, keeps a busy machine from tripping it.
 import { describe, expect, it } from '@jest/globals';
 
 import { parseHtml } from '../../src/scraping/dom';
@@ -31,24 +31,35 @@ const KINDS: [kind: string, n: number, make: (n: number) => string][] = [
   ['comments', 120_000, (n) => '<!--x-->'.repeat(n)],
 ];
 
-function medianMs(html: string, runs: number): number {
-  const times: number[] = [];
+/** Microseconds of CPU this process has used: unlike the clock, not what other work takes. */
+function cpuMicros(): number {
+  const used = process.cpuUsage();
+  return used.user + used.system;
+}
+
+/**
+ * The cheapest of `runs` parses of each page, in CPU time, the pages taken in turns: whatever
+ * else the machine does only ever adds, and to both sizes alike.
+ */
+function cheapest(pages: readonly string[], runs: number): number[] {
+  const best = pages.map(() => Infinity);
   for (let r = 0; r < runs; r++) {
-    const start = performance.now();
-    parseHtml(html);
-    times.push(performance.now() - start);
+    pages.forEach((html, i) => {
+      const start = cpuMicros();
+      parseHtml(html);
+      best[i] = Math.min(best[i], cpuMicros() - start);
+    });
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(runs / 2)];
+  return best;
 }
 
 describe('parse time', () => {
   it.each(KINDS)('grows linearly with the page: %s', (_kind, n, make) => {
     const small = page(make(n));
     const large = page(make(2 * n));
-    // The first parse warms the code up.
-    parseHtml(small);
-    const ratio = medianMs(large, 5) / medianMs(small, 5);
-    expect(ratio).toBeLessThanOrEqual(2.5);
+    // The first parses warm the code up.
+    cheapest([small, large], 1);
+    const [a, b] = cheapest([small, large], 7);
+    expect(b / a).toBeLessThanOrEqual(2.5);
   });
 });
