@@ -68,17 +68,79 @@ function asciiLower(s: string): string {
 interface Tag {
   name: string;
   end: boolean;
-  /** First value of each attribute, names lower-cased; duplicates are dropped as parse5 does. */
-  attrs: Map<string, string>;
+  /** The first `class` and `id` values; later duplicates are dropped as parse5 does. */
+  cls: string | undefined;
+  id: string | undefined;
   /** Index just past the closing `>`. */
   next: number;
 }
 
 /**
- * Reads the tag opening at `i` (`<` + letter, or `</` + letter); its attributes only when
- * `withAttrs`. Null when the page ends inside it.
+ * A tag in its common form: attributes of plain names, each with a quoted, a plain or no
+ * value, parted by white space. In that form the tokenizer reads it the obvious way, so the
+ * engine's own regex reads it; any other form goes through `readTag`'s character walk.
  */
-function readTag(src: string, i: number, withAttrs = true): Tag | null {
+const PLAIN_TAG =
+  /<(\/?)([A-Za-z][^\t\n\f\r />]*)((?:[\t\n\f\r ]+[A-Za-z_:][-A-Za-z0-9_:.]*(?:=(?:"[^"]*"|'[^']*'|[^\t\n\f\r "'<=>`]+))?)*)[\t\n\f\r ]*\/?>/y;
+/** `PLAIN_TAG` without the attributes' text, where it is not wanted. */
+const PLAIN_TAG_NAME =
+  /<(\/?)([A-Za-z][^\t\n\f\r />]*)(?:[\t\n\f\r ]+[A-Za-z_:][-A-Za-z0-9_:.]*(?:=(?:"[^"]*"|'[^']*'|[^\t\n\f\r "'<=>`]+))?)*[\t\n\f\r ]*\/?>/y;
+const PLAIN_ATTR =
+  /[\t\n\f\r ]+([A-Za-z_:][-A-Za-z0-9_:.]*)(?:=(?:"([^"]*)"|'([^']*)'|([^\t\n\f\r "'<=>`]+)))?/g;
+
+/** Tag names as written, lower-cased; a page uses few, so most are looked up. */
+const lowerNames = new Map<string, string>();
+
+function lowerName(name: string): string {
+  const known = lowerNames.get(name);
+  if (known !== undefined) return known;
+  const lower = asciiLower(name);
+  // Bounded, whatever names a page makes up.
+  if (lowerNames.size < 256) lowerNames.set(name, lower);
+  return lower;
+}
+
+/**
+ * The tag opening at `i` when it has the plain form, else null. With `mayMatter`, the class
+ * and id are read only when it holds for the attributes' text.
+ */
+function readPlainTag(src: string, i: number, mayMatter?: (attrs: string) => boolean): Tag | null {
+  if (mayMatter === noAttrs) {
+    PLAIN_TAG_NAME.lastIndex = i;
+    const m = PLAIN_TAG_NAME.exec(src);
+    if (m === null) return null;
+    const next = PLAIN_TAG_NAME.lastIndex;
+    return { name: lowerName(m[2]), end: m[1] !== '', cls: undefined, id: undefined, next };
+  }
+  PLAIN_TAG.lastIndex = i;
+  const m = PLAIN_TAG.exec(src);
+  if (m === null) return null;
+  let cls: string | undefined;
+  let id: string | undefined;
+  const attrs = m[3];
+  if (attrs !== '' && (mayMatter === undefined || mayMatter(attrs))) {
+    PLAIN_ATTR.lastIndex = 0;
+    for (let a = PLAIN_ATTR.exec(attrs); a !== null; a = PLAIN_ATTR.exec(attrs)) {
+      const name = a[1].length === 5 || a[1].length === 2 ? asciiLower(a[1]) : '';
+      if (name === 'class' && cls === undefined) cls = a[2] ?? a[3] ?? a[4] ?? '';
+      else if (name === 'id' && id === undefined) id = a[2] ?? a[3] ?? a[4] ?? '';
+    }
+  }
+  return { name: lowerName(m[2]), end: m[1] !== '', cls, id, next: PLAIN_TAG.lastIndex };
+}
+
+/** For `readTag` where no class or id is wanted. */
+function noAttrs(): boolean {
+  return false;
+}
+
+/**
+ * Reads the tag opening at `i` (`<` + letter, or `</` + letter). Null when the page ends
+ * inside it. `mayMatter` as for `readPlainTag`.
+ */
+function readTag(src: string, i: number, mayMatter?: (attrs: string) => boolean): Tag | null {
+  const plain = readPlainTag(src, i, mayMatter);
+  if (plain !== null) return plain;
   const end = src.charCodeAt(i + 1) === 0x2f;
   let p = i + (end ? 2 : 1);
   const nameStart = p;
@@ -88,12 +150,13 @@ function readTag(src: string, i: number, withAttrs = true): Tag | null {
     p++;
   }
   const name = asciiLower(src.slice(nameStart, p));
-  const attrs = new Map<string, string>();
+  let cls: string | undefined;
+  let id: string | undefined;
   for (;;) {
     // Before an attribute name: white space and stray slashes.
     while (p < src.length && (isWs(src.charCodeAt(p)) || src.charCodeAt(p) === 0x2f)) p++;
     if (p >= src.length) return null;
-    if (src.charCodeAt(p) === 0x3e) return { name, end, attrs, next: p + 1 };
+    if (src.charCodeAt(p) === 0x3e) return { name, end, cls, id, next: p + 1 };
     // The name; a leading '=' belongs to it.
     const aStart = p;
     p++;
@@ -102,7 +165,7 @@ function readTag(src: string, i: number, withAttrs = true): Tag | null {
       if (isWs(c) || c === 0x2f || c === 0x3e || c === 0x3d) break;
       p++;
     }
-    const aName = withAttrs ? asciiLower(src.slice(aStart, p)) : '';
+    const aName = asciiLower(src.slice(aStart, p));
     while (p < src.length && isWs(src.charCodeAt(p))) p++;
     let value = '';
     if (p < src.length && src.charCodeAt(p) === 0x3d) {
@@ -113,15 +176,16 @@ function readTag(src: string, i: number, withAttrs = true): Tag | null {
       if (q === 0x22 || q === 0x27) {
         const close = src.indexOf(q === 0x22 ? '"' : "'", p + 1);
         if (close < 0) return null;
-        if (withAttrs) value = src.slice(p + 1, close);
+        value = src.slice(p + 1, close);
         p = close + 1;
       } else if (q !== 0x3e) {
         const vStart = p;
         while (p < src.length && !isWs(src.charCodeAt(p)) && src.charCodeAt(p) !== 0x3e) p++;
-        if (withAttrs) value = src.slice(vStart, p);
+        value = src.slice(vStart, p);
       }
     }
-    if (withAttrs && !attrs.has(aName)) attrs.set(aName, value);
+    if (aName === 'class' && cls === undefined) cls = value;
+    else if (aName === 'id' && id === undefined) id = value;
   }
 }
 
@@ -190,15 +254,16 @@ function classTokens(value: string): string[] {
  * the whole document, or a class or id the walk cannot read for sure.
  */
 function carriesRead(tag: Tag, reads: PageReads): boolean {
-  const cls = tag.attrs.get('class');
-  const id = tag.attrs.get('id');
+  const { cls, id } = tag;
   if ((cls !== undefined && cls.includes('&')) || (id !== undefined && id.includes('&'))) {
     return true;
   }
   if (id !== undefined && reads.ids.includes(id)) return true;
-  if (cls !== undefined && reads.classQueries.length > 0) {
-    const tokens = classTokens(cls);
+  if (cls !== undefined) {
     for (const query of reads.classQueries) {
+      // Each token must be in the text before it can be one of the list's tokens.
+      if (!query.every((t) => cls.includes(t))) continue;
+      const tokens = classTokens(cls);
       if (query.every((t) => tokens.includes(t))) return true;
     }
   }
@@ -242,6 +307,17 @@ function opensPlainly(stack: readonly string[], name: string): boolean {
  * leaves the walk's narrow model, or when there is no such block.
  */
 function findCut(src: string, reads: PageReads): Cut | null {
+  // A class or id can make a tag the block, or one the operation reads, or one the walk
+  // cannot read, only when its text is in the attributes' text: most tags are passed over
+  // without reading their attributes.
+  const needles = [ROOT_CLASS, '&', ...reads.ids];
+  const queries = reads.classQueries;
+  const mayMatter = (attrs: string): boolean => {
+    for (let k = 0; k < needles.length; k++) if (attrs.includes(needles[k])) return true;
+    for (let k = 0; k < queries.length; k++)
+      if (queries[k].every((t) => attrs.includes(t))) return true;
+    return false;
+  };
   const doctype = /^<!doctype[\t\n\f\r ]+html[\t\n\f\r ]*>/.exec(asciiLower(src.slice(0, 64)));
   if (doctype === null) return null;
   let p = doctype[0].length;
@@ -266,7 +342,7 @@ function findCut(src: string, reads: PageReads): Cut | null {
       p = lt + 1; // a '<' that is only text
       continue;
     }
-    const tag = readTag(src, lt);
+    const tag = readTag(src, lt, mayMatter);
     if (tag === null) return null;
     const name = tag.name;
     p = tag.next;
@@ -280,8 +356,12 @@ function findCut(src: string, reads: PageReads): Cut | null {
       stack.pop();
       continue;
     }
-    const cls = tag.attrs.get('class');
-    const isRoot = cls !== undefined && !cls.includes('&') && classTokens(cls).includes(ROOT_CLASS);
+    const cls = tag.cls;
+    const isRoot =
+      cls !== undefined &&
+      cls.includes(ROOT_CLASS) &&
+      !cls.includes('&') &&
+      classTokens(cls).includes(ROOT_CLASS);
     // Anything read before the block, or a block the walk cannot cut at, means a full parse.
     if (isRoot && (mode !== 'inBody' || name !== 'div')) return null;
     if (!isRoot && carriesRead(tag, reads)) return null;
@@ -331,71 +411,58 @@ function findCut(src: string, reads: PageReads): Cut | null {
 
 // ---------------------------------------------------------------- the block and after it
 
-/** Index just past the end tag that closes the block opened at `start`, by div nesting. */
+/**
+ * What the guess of the block's end looks at: comments, div tags, and the start of elements
+ * whose text is not markup.
+ */
+const BLOCK_MARKS =
+  /<(?:!--|(\/?)(?:(div)|(style|script|title|textarea|xmp|iframe|noembed|noframes|noscript))[\t\n\f\r />])/gi;
+
+/**
+ * Index just past the end tag that closes the block opened at `start`, by div nesting.
+ * Only a guess, read by regex: a `<div` inside an attribute value miscounts it. The parse of
+ * the block shows whether the block ends there, so a wrong guess costs the fast path, never
+ * the result.
+ */
 function guessBlockEnd(src: string, start: number): number {
   let depth = 0;
-  let p = start;
-  while (p < src.length) {
-    const lt = src.indexOf('<', p);
-    if (lt < 0) return -1;
-    const c1 = src.charCodeAt(lt + 1);
-    if (c1 === 0x21 && src.startsWith('<!--', lt)) {
-      p = commentEnd(src, lt);
-      if (p < 0) return -1;
-      continue;
+  BLOCK_MARKS.lastIndex = start;
+  for (let m = BLOCK_MARKS.exec(src); m !== null; m = BLOCK_MARKS.exec(src)) {
+    if (m[2] !== undefined) {
+      if (m[1] === '') {
+        depth++;
+        continue;
+      }
+      if (--depth > 0) continue;
+      const gt = src.indexOf('>', m.index + 5);
+      return gt < 0 ? -1 : gt + 1;
     }
-    const isEnd = c1 === 0x2f;
-    if (!isAlpha(isEnd ? src.charCodeAt(lt + 2) : c1)) {
-      p = lt + 1;
-      continue;
-    }
-    const tag = readTag(src, lt, false);
-    if (tag === null) return -1;
-    p = tag.next;
-    if (tag.name === 'div') {
-      depth += isEnd ? -1 : 1;
-      if (depth === 0) return p;
-    } else if (!isEnd && RAW_TEXT_IN_BLOCK.has(tag.name)) {
-      const close = rawTextEnd(src, p, tag.name);
+    if (m[3] !== undefined) {
+      if (m[1] !== '') continue;
+      const close = rawTextEnd(src, BLOCK_MARKS.lastIndex, asciiLower(m[3]));
       if (close < 0) return -1;
-      p = close;
+      BLOCK_MARKS.lastIndex = close;
+      continue;
     }
+    const after = commentEnd(src, m.index);
+    if (after < 0) return -1;
+    BLOCK_MARKS.lastIndex = after;
   }
   return -1;
 }
 
-const RAW_TEXT_IN_BLOCK = new Set([
-  'style',
-  'script',
-  'title',
-  'textarea',
-  'xmp',
-  'iframe',
-  'noembed',
-  'noframes',
-  'noscript',
-]);
-
 /** End tags that could reach past the block to the elements open around it. */
 function reachesOut(block: string, around: readonly string[]): boolean {
-  // Only presence is asked, so the wider `toLowerCase` can only add matches.
-  const lower = block.toLowerCase();
-  if (lower.includes('<template')) return true;
   const names = new Set([...around, 'body', 'html', 'template']);
   // The block is a div: a `</div>` finds the block itself before anything around it.
   names.delete('div');
-  for (const name of names) {
-    const needle = '</' + name;
-    let p = 0;
-    for (;;) {
-      const at = lower.indexOf(needle, p);
-      if (at < 0) break;
-      const after = lower.charCodeAt(at + needle.length);
-      if (isWs(after) || after === 0x2f || after === 0x3e || Number.isNaN(after)) return true;
-      p = at + needle.length;
-    }
-  }
-  return false;
+  // Only presence is asked, anywhere in the text; the names are plain ASCII words, and the
+  // regex's case folding is ASCII-only for them, as the tokenizer's.
+  const marks = new RegExp(
+    `<(?:template|/(?:${[...names].join('|')})(?:[\\t\\n\\f\\r />]|$))`,
+    'i',
+  );
+  return marks.test(block);
 }
 
 /**
@@ -403,11 +470,18 @@ function reachesOut(block: string, around: readonly string[]): boolean {
  * html and body elements, which come before the block (a class there can make either the
  * page's first `.entry-content`), and a `<frameset>` can drop the body altogether.
  */
-const REACHES_BACK = /<(?:html|body|frameset)[\t\n\f\r />]/gi;
+const REACHES_BACK = /<(?:html|body|frameset)[\t\n\f\r />]/iy;
 
 function reachesBack(src: string, from: number): boolean {
-  REACHES_BACK.lastIndex = from;
-  return REACHES_BACK.test(src);
+  // Hopping from '<' to '<' and trying the regex only where one of the names could start
+  // is several times faster on Hermes than a search by the regex itself.
+  for (let p = src.indexOf('<', from); p >= 0; p = src.indexOf('<', p + 1)) {
+    const c = src.charCodeAt(p + 1) | 0x20;
+    if (c !== 0x68 && c !== 0x62 && c !== 0x66) continue;
+    REACHES_BACK.lastIndex = p;
+    if (REACHES_BACK.test(src)) return true;
+  }
+  return false;
 }
 
 /** Named references known to stand for no letter, digit, '-' or '_'. */
@@ -602,7 +676,7 @@ function walkAfter(src: string, from: number, around: readonly string[]): Bound 
       p = lt + 1; // a '<' that is only text
       continue;
     }
-    const tag = readTag(src, lt, false);
+    const tag = readTag(src, lt, noAttrs);
     if (tag === null) return null;
     const name = tag.name;
     p = tag.next;
@@ -619,7 +693,7 @@ function walkAfter(src: string, from: number, around: readonly string[]): Bound 
       const close = rawTextEnd(src, p, name);
       if (close < 0) return null;
       if (name === 'script' && src.slice(p, close).includes('<!--')) return null;
-      const endTag = readTag(src, close, false);
+      const endTag = readTag(src, close, noAttrs);
       if (endTag === null) return null;
       if (close > p) nodes++;
       p = endTag.next;

@@ -163,6 +163,40 @@ const traps: Trap[] = [
   ['the class in another attribute', 'getItem', item('<i data-c="entry-content"></i>'), true],
   ['an earlier block as a span', 'getItem', item('<span class="entry-content">x</span>'), false],
   ['the class written by reference', 'getItem', item('<i class="entry&#45;content">x</i>'), false],
+  // Tags in forms the cut's quick tag reading leaves to the careful one, or reads itself.
+  [
+    'the block written in capitals, unquoted',
+    'getItem',
+    item('', '', detailBody.replace('<div class="entry-content">', '<DIV CLASS=entry-content>')),
+    true,
+  ],
+  [
+    'an empty block before it, its class written with a space before "="',
+    'getItem',
+    item('<div class ="entry-content"></div>'),
+    true,
+  ],
+  [
+    'a second class attribute naming the block before it',
+    'getItem',
+    item('<div class="x" id="y" class="entry-content"></div>'),
+    true,
+  ],
+  [
+    'a quote in an attribute name before the block',
+    'getItem',
+    item('<i a"b="c" class="entry-content">x</i>'),
+    false,
+  ],
+  ['a quote that never closes before the block', 'getItem', item('<i title="x>'), false],
+  // The quick guess of the block's end counts this <div> and ends past the block: the parse of
+  // the cut must turn it down.
+  [
+    'a <div> in an attribute value inside the block',
+    'getItem',
+    item('', '<div>late</div>', detailBody.replace('<h1', '<img alt="<div>" src="a.png"><h1')),
+    false,
+  ],
   // In the page, these close the block before its content; cut out, they would not.
   [
     'a </main> inside the block',
