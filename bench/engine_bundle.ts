@@ -15,10 +15,10 @@ import { transformAsync } from '@babel/core';
 import { build } from 'esbuild';
 
 const ROOT = join(__dirname, '..');
-export const BUNDLE_DIR = join(ROOT, 'dist-bench');
+const BUNDLE_DIR = join(ROOT, 'dist-bench');
 
 /** Where the Hermes V1 folder sits unless `BENCH_HERMES_DIR` says otherwise. */
-export const HERMES_V1_DIR = join(ROOT, '..', 'shared', 'tools', 'hermes');
+const HERMES_V1_DIR = join(ROOT, '..', 'shared', 'tools', 'hermes');
 
 export type Engine = 'node' | 'hermes';
 

@@ -19,11 +19,11 @@ import { benchCases, LARGE_CATALOGUES } from './scrape_cases';
 import { buildRoster } from '../sample-site/roster';
 
 /** Scraping may add at most this share to a full parse. */
-export const TARGET_OVERHEAD = 0.15;
+const TARGET_OVERHEAD = 0.15;
 /** `scrapePage` never costs more than a full parse5 parse, on any page and any engine. */
-export const TARGET_NEVER_LOSES = 1;
+const TARGET_NEVER_LOSES = 1;
 /** On the phone's engine, `scrapePage` takes at most this share of a full parse5 parse. */
-export const TARGET_HERMES_RATIO = 0.3;
+const TARGET_HERMES_RATIO = 0.3;
 const ROUNDS = 9;
 
 interface Stats {
@@ -62,13 +62,13 @@ function table(header: string[], body: string[][]): string {
   return [line(header), rule, ...body.map(line)].join('\n');
 }
 
-export interface EngineRow {
+interface EngineRow {
   result: EngineResult;
   kb: number;
   pageType: boolean;
 }
 
-export function formatEngineTable(engine: Engine, rows: EngineRow[]): string {
+function formatEngineTable(engine: Engine, rows: EngineRow[]): string {
   const ratioTarget = engine === 'hermes' ? TARGET_HERMES_RATIO : null;
   const header = [
     'page',
@@ -142,7 +142,7 @@ function verdict(engine: Engine, rows: EngineRow[]): string {
     : `${engine}: missed ${misses.join(', ')}`;
 }
 
-export async function runEngines(engines: Engine[]): Promise<void> {
+async function runEngines(engines: Engine[]): Promise<void> {
   const files = new Map<Flavour, string>();
   const bundleFor = async (flavour: Flavour) => {
     const known = files.get(flavour);
