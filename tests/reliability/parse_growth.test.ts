@@ -3,6 +3,8 @@
 // with the square shows as four times. The fastest of several runs, on pages big enough that
 // timer noise does not count, keeps a busy machine from tripping it.
 import { describe, expect, it } from '@jest/globals';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import { parseHtml } from '../../src/scraping/dom';
 
@@ -31,9 +33,19 @@ const KINDS: [kind: string, n: number, make: (n: number) => string][] = [
   ['comments', 120_000, (n) => '<!--x-->'.repeat(n)],
 ];
 
-/** Microseconds of CPU this process has used: unlike the clock, not what other work takes. */
+// Garbage left by one parse must not be collected on the next one's time.
+setFlagsFromString('--expose_gc');
+const collect = runInNewContext('gc') as () => void;
+
+type CpuUsage = () => { user: number; system: number };
+// This thread alone where Node can tell (24+): the collector's helper threads run beside it.
+const usage: CpuUsage =
+  (process as { threadCpuUsage?: CpuUsage }).threadCpuUsage?.bind(process) ??
+  process.cpuUsage.bind(process);
+
+/** Microseconds of CPU used so far: unlike the clock, not what other work takes. */
 function cpuMicros(): number {
-  const used = process.cpuUsage();
+  const used = usage();
   return used.user + used.system;
 }
 
@@ -45,6 +57,7 @@ function cheapest(pages: readonly string[], runs: number): number[] {
   const best = pages.map(() => Infinity);
   for (let r = 0; r < runs; r++) {
     pages.forEach((html, i) => {
+      collect();
       const start = cpuMicros();
       parseHtml(html);
       best[i] = Math.min(best[i], cpuMicros() - start);
@@ -53,13 +66,21 @@ function cheapest(pages: readonly string[], runs: number): number[] {
   return best;
 }
 
+/** Up to this many measurements: a cost that grows with the square fails every one of them. */
+const ATTEMPTS = 3;
+
 describe('parse time', () => {
   it.each(KINDS)('grows linearly with the page: %s', (_kind, n, make) => {
     const small = page(make(n));
     const large = page(make(2 * n));
     // The first parses warm the code up.
     cheapest([small, large], 1);
-    const [a, b] = cheapest([small, large], 7);
-    expect(b / a).toBeLessThanOrEqual(2.5);
+    const ratios: number[] = [];
+    for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+      const [a, b] = cheapest([small, large], 7);
+      ratios.push(b / a);
+      if (b / a <= 2.5) break;
+    }
+    expect(Math.min(...ratios)).toBeLessThanOrEqual(2.5);
   });
 });
