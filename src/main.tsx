@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { HolderRegistry } from './core/holder_registry';
 import { HolderRegistryProvider } from './core/use_holder';
 import { styleSystemBars } from './platform/system_bars';
@@ -25,6 +27,17 @@ styleSystemBars();
 const registry = buildRegistry();
 // Asked at every start, as the consent SDK expects; the first banner waits for the answer.
 void AdConsent.gather();
+
+/**
+ * Starts the catalogue's load with the app rather than after the shell's first frame: the
+ * early response is parsed while the shell renders, so the tiles can be in its first commit.
+ * A page opened by its address keeps the main thread for itself; the catalogue screen below
+ * it loads after its frame.
+ */
+export function startCatalogueLoad(): void {
+  if (Platform.OS === 'web' && window.location.pathname !== '/') return;
+  void registry.get(ChampionProvider).getFeedsOnce();
+}
 
 export default function Main() {
   return (

@@ -17,7 +17,7 @@ jest.mock('./screens/shell/font_gate', () => {
 });
 jest.mock('./main', () => {
   steps.push('app evaluated');
-  return { default: () => null };
+  return { default: () => null, startCatalogueLoad: () => steps.push('catalogue load') };
 });
 
 describe('startApp', () => {
@@ -31,6 +31,7 @@ describe('startApp', () => {
       'font gate evaluated',
       'start faces',
       'app evaluated',
+      'catalogue load',
       'root registered',
     ]);
   });

@@ -17,7 +17,8 @@ export function startApp(): void {
   // The first screen's faces, so they are in by its first render.
   const { requestStartFaces } = require('./screens/shell/font_gate') as FontGateModule;
   requestStartFaces();
-  const { default: Main } = require('./main') as MainModule;
+  const { default: Main, startCatalogueLoad } = require('./main') as MainModule;
+  startCatalogueLoad();
   registerRootComponent(Main);
 }
 /* eslint-enable @typescript-eslint/no-require-imports */

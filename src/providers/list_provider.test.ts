@@ -14,6 +14,7 @@ type Entry = { name: string };
 type Holder = {
   apiRequestStatus: APIRequestStatus;
   getFeeds(): Promise<void>;
+  getFeedsOnce(): Promise<void>;
   addListener(listener: () => void): () => void;
   /** The holder's own list field (`championList`, `itemList`, `runeList`). */
   held(): Entry[];
@@ -102,6 +103,16 @@ describe.each(holders)('$name', ({ make, build }) => {
     await holder.getFeeds();
     expect(loads).toHaveLength(1);
     expect(holder.apiRequestStatus).toBe(APIRequestStatus.loading);
+  });
+
+  it.each([
+    { before: 'no load', calls: ['once', 'once'], loads: 1 },
+    { before: 'a load', calls: ['feeds', 'once'], loads: 1 },
+    { before: 'a load begun once', calls: ['once', 'feeds'], loads: 2 },
+  ])('getFeedsOnce after $before starts $loads load(s) in all', async ({ calls, loads: count }) => {
+    const { holder, loads } = setUp(build);
+    for (const call of calls) await (call === 'once' ? holder.getFeedsOnce() : holder.getFeeds());
+    expect(loads).toHaveLength(count);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { StatusHolder } from './status_holder';
 /** Shared logic of the three catalogue holders; the subclasses name the list field. */
 export abstract class ListProvider<T> extends StatusHolder {
   protected list: T[] = [];
+  private begun = false;
 
   protected constructor(private readonly load: () => Promise<T[]>) {
     super();
@@ -11,8 +12,14 @@ export abstract class ListProvider<T> extends StatusHolder {
 
   /** Starts a load and returns at once; the outcome arrives through notifications. */
   getFeeds(): Promise<void> {
+    this.begun = true;
     this.setApiRequestStatus(APIRequestStatus.loading);
     return this.startLoad(this.load, (list) => this.setData(list));
+  }
+
+  /** The first load, unless one has begun already (the app's start may begin it). */
+  getFeedsOnce(): Promise<void> {
+    return this.begun ? Promise.resolve() : this.getFeeds();
   }
 
   setData(list: T[]): void {

@@ -18,7 +18,8 @@ export function ChampionScreen() {
   const provider = useHolder(ChampionProvider);
   const champions = provider.championList;
 
-  useAfterFirstFrame(() => void starter.getFeeds());
+  // The app's start may have begun the load already (src/start.ts).
+  useAfterFirstFrame(() => void starter.getFeedsOnce());
 
   // Once the grid is up, the pages a tap opens are fetched before they are needed.
   const loaded = provider.apiRequestStatus === APIRequestStatus.loaded;
