@@ -24,6 +24,7 @@ import { RuneDetailProvider } from '../../src/providers/rune_detail_provider';
 import { RuneProvider } from '../../src/providers/rune_provider';
 import { Api, callOperation, type OperationName } from '../../src/scraping/api';
 import { defaultFetchOptions } from '../../src/scraping/http';
+import { OPERATION_NAMES } from '../../src/scraping/operations';
 
 type Status = 'loaded' | 'error' | 'connectionError';
 
@@ -618,15 +619,7 @@ const PLANTS: Plant[] = [
 ];
 
 describe('pages at the parser’s limits × operations', () => {
-  const OPS: OperationName[] = [
-    'getChampionList',
-    'getItemList',
-    'getRuneList',
-    'getChampion',
-    'getChampionCounter',
-    'getItem',
-    'getRune',
-  ];
+  const OPS: readonly OperationName[] = OPERATION_NAMES;
   let plant: ((html: string) => string) | null = null;
   let plantPath = '';
   /** The site's reply, with the plant made in the operation's page, as a site serving it would. */
