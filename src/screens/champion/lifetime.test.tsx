@@ -91,6 +91,15 @@ function closePage() {
   act(() => testNavigation.goBack());
 }
 
+/** Each of the pages opened and left right after its first frame, its load still out. */
+async function openAndLeaveEach() {
+  for (let i = 0; i < PAGES; i++) {
+    openPage(i);
+    await afterFirstFrame();
+    closePage();
+  }
+}
+
 let errors: jest.SpiedFunction<typeof console.error>;
 let log: jest.SpiedFunction<typeof console.log>;
 
@@ -151,11 +160,7 @@ describe('20 champion pages opened and closed while they load', () => {
       const holder = registry.get(ChampionDetailProvider);
       await settle();
 
-      for (let i = 0; i < PAGES; i++) {
-        openPage(i);
-        await afterFirstFrame();
-        closePage();
-      }
+      await openAndLeaveEach();
       expect(guide.open).toBe(PAGES);
       // Nothing closed still listens to the holder or keeps an entry there.
       expect(holder.hasListeners).toBe(false);
@@ -183,11 +188,7 @@ describe('20 champion pages opened and closed while they load', () => {
     const { registry, load } = renderDetails(guide);
     const holder = registry.get(ChampionDetailProvider);
     await settle();
-    for (let i = 0; i < PAGES; i++) {
-      openPage(i);
-      await afterFirstFrame();
-      closePage();
-    }
+    await openAndLeaveEach();
     openPage(PAGES);
     await settle();
 
