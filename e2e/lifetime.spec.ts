@@ -14,12 +14,50 @@ async function showCounters(page: Page, name: string) {
   await expect(visible(page.getByText(`${name} Weak Against`, { exact: true }))).toBeVisible();
 }
 
-/** Bytes of the page's JS heap once everything unreachable has been collected. */
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
+/** Snapshot node types that are the page's own objects, not V8's compiled code or the browser's. */
+const OBJECT_TYPES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'number',
+  'regexp',
+  'symbol',
+  'object shape',
+]);
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/**
+ * Bytes of the page's JS objects once everything unreachable has been collected. Compiled code
+ * is left out: V8 keeps optimising more functions the longer a page runs, which grows the heap
+ * with no object left behind.
+ */
+async function heapAfterGc(cdp: CDPSession): Promise<{ objects: number; used: number }> {
   // Several passes: one collection can make more garbage collectable for the next.
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const { nodes } = snapshot;
+  let objects = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (OBJECT_TYPES.has(typeNames[nodes[i + typeAt]])) objects += nodes[i + sizeAt];
+  }
+  return { objects, used: usedSize };
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
@@ -27,7 +65,7 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 test.describe('champion page lifetime', () => {
   test.skip(() => test.info().project.name === 'tablet', 'one size is enough for a leak check');
 
-  test('50 open/close cycles keep the heap within 10 % of its size after the fifth', async ({
+  test('50 open/close cycles keep the JS objects within 10 % of their size after the fifth', async ({
     page,
     openApp,
   }, testInfo) => {
@@ -37,8 +75,8 @@ test.describe('champion page lifetime', () => {
     await openApp();
     const cdp = await page.context().newCDPSession(page);
     await expect(page.getByRole('button', { name: 'Halvard', exact: true })).toBeVisible();
-    const figures: { cycle: number; bytes: number }[] = [
-      { cycle: 0, bytes: await heapAfterGc(cdp) },
+    const figures: { cycle: number; objects: number; used: number }[] = [
+      { cycle: 0, ...(await heapAfterGc(cdp)) },
     ];
 
     let baseline = 0;
@@ -48,20 +86,23 @@ test.describe('champion page lifetime', () => {
       await showCounters(page, 'Halvard');
       await back(page, 'champion-detail');
       if (cycle === BASELINE_AFTER || cycle % 10 === 0) {
-        const bytes = await heapAfterGc(cdp);
-        figures.push({ cycle, bytes });
-        if (cycle === BASELINE_AFTER) baseline = bytes;
+        const heap = await heapAfterGc(cdp);
+        figures.push({ cycle, ...heap });
+        if (cycle === BASELINE_AFTER) baseline = heap.objects;
       }
     }
 
-    const final = figures[figures.length - 1].bytes;
+    const final = figures[figures.length - 1].objects;
     const report = figures
-      .map(({ cycle, bytes }) => `after ${cycle} cycles: ${mb(bytes)}`)
+      .map(
+        ({ cycle, objects, used }) =>
+          `after ${cycle} cycles: objects ${mb(objects)}, whole heap ${mb(used)}`,
+      )
       .concat(
         `growth since cycle ${BASELINE_AFTER}: ${(((final - baseline) / baseline) * 100).toFixed(1)} %`,
       )
       .join('\n');
-    console.log(`JS heap after forced GC (${testInfo.project.name})\n${report}`);
+    console.log(`JS objects after forced GC (${testInfo.project.name})\n${report}`);
     await testInfo.attach('heap', { body: report, contentType: 'text/plain' });
     expect(baseline).toBeGreaterThan(0);
     expect(final).toBeLessThanOrEqual(baseline * 1.1);
