@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, type ReactElement } from 'react';
 import {
   FlatList,
@@ -18,6 +17,7 @@ import { APP_BAR_HEIGHT } from './app_bar';
 import { bundledPortrait } from './bundled_portraits';
 import { EmptyListText } from './empty_list_text';
 import { NetworkImage } from './network_image';
+import { Picture } from './picture';
 
 const PORTRAIT = 70;
 // Padding, portrait, gap and a line of name: no row is lower than this.
@@ -48,13 +48,9 @@ const ChampionTile = memo(function ChampionTile({
     >
       {bundled !== undefined ? (
         // The tile's label names the champion; an unnamed picture would only add "image".
-        <View aria-hidden>
-          <Image
-            source={bundled}
-            style={[styles.portrait, styles.portraitRing]}
-            contentFit="cover"
-            testID="halvard-portrait"
-          />
+        // Its ring is drawn with the tile, the picture once the pictures' code is in.
+        <View aria-hidden style={[styles.portrait, styles.portraitRing]} testID="halvard-portrait">
+          <Picture source={bundled} style={StyleSheet.absoluteFill} contentFit="cover" />
         </View>
       ) : (
         <NetworkImage
@@ -147,6 +143,7 @@ const styles = StyleSheet.create({
     width: PORTRAIT,
     height: PORTRAIT,
     borderRadius: 45,
+    overflow: 'hidden',
   },
   portraitRing: {
     borderWidth: 2,
