@@ -97,8 +97,9 @@ async function main() {
   const lookups = new Map(files.map((f) => [f, linePackages(f)]));
   const server = await startStaticServer(OUT);
   const browser = await launchChromium();
-  const byPackage = new Map<string, number[]>();
+  const byPackage = new Map<string, [number[], number[]]>();
   const tiles: number[] = [];
+  const commits: number[] = [];
   const start = async (onPage: (cdp: CDPSession) => Promise<void>) => {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -114,7 +115,19 @@ async function main() {
     await cdp.send('Profiler.enable');
     await onPage(cdp);
     // As source text: the TypeScript runner's helpers are not in the page.
+    // A stand-in for React's devtools hook notes the first commit, which splits the start into
+    // the bundle's modules running and the app rendering.
     await page.addInitScript(`(() => {
+      window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+        supportsFiber: true,
+        renderers: new Map(),
+        inject: () => 1,
+        onScheduleFiberRoot() {},
+        onCommitFiberRoot() { window.__commit ??= performance.now(); },
+        onCommitFiberUnmount() {},
+        onPostCommitFiberRoot() {},
+        checkDCE() {},
+      };
       const observer = new MutationObserver(() => {
         if (!document.querySelector(${JSON.stringify(TILE)})) return;
         window.__tile = performance.now();
@@ -125,19 +138,20 @@ async function main() {
     const asked = Date.now();
     await page.goto(server.url);
     await page.locator(TILE).first().waitFor();
-    const { tile, origin } = (await page.evaluate(
-      '({ tile: window.__tile, origin: performance.timeOrigin })',
-    )) as { tile: number; origin: number };
-    return { context, cdp, tile, offset: origin - asked };
+    const { tile, commit, origin } = (await page.evaluate(
+      '({ tile: window.__tile, commit: window.__commit, origin: performance.timeOrigin })',
+    )) as { tile: number; commit: number; origin: number };
+    return { context, cdp, tile, commit, offset: origin - asked };
   };
   try {
     for (let r = 0; r < RUNS; r++) {
-      const { context, cdp, tile, offset } = await start(async (c) => {
+      const { context, cdp, tile, commit, offset } = await start(async (c) => {
         await c.send('Profiler.setSamplingInterval', { interval: 100 });
         await c.send('Profiler.start');
       });
       const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
       tiles.push(tile);
+      commits.push(commit);
       const keyOf = new Map<number, string>();
       for (const { id, callFrame } of profile.nodes) {
         const lookup = lookups.get(callFrame.url.split('/').pop() ?? '');
@@ -150,23 +164,33 @@ async function main() {
       for (let i = 0; i < profile.samples.length; i++) {
         at += profile.timeDeltas[i] / 1000;
         if (at - offset > tile) break;
-        const key = keyOf.get(profile.samples[i]) ?? 'unmapped';
-        if (key === '(idle)') continue;
+        const name = keyOf.get(profile.samples[i]) ?? 'unmapped';
+        if (name === '(idle)') continue;
+        const key = `${at - offset < commit ? 0 : 1}|${name}`;
         sums.set(key, (sums.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
       }
       for (const [key, ms] of sums) {
-        const list = byPackage.get(key) ?? byPackage.set(key, new Array(RUNS).fill(0)).get(key)!;
-        list[r] = ms;
+        const [phase, name] = key.split('|');
+        const list =
+          byPackage.get(name) ??
+          byPackage.set(name, [new Array(RUNS).fill(0), new Array(RUNS).fill(0)]).get(name)!;
+        list[Number(phase)][r] = ms;
       }
       await context.close();
     }
+    const at = (xs: number[]) => median(xs).toFixed(0);
     console.log(
-      `${RATE}× CPU, ${RUNS} fresh starts; first tile in the DOM at ${median(tiles).toFixed(0)} ms (median)\n`,
+      `${RATE}× CPU, ${RUNS} fresh starts (medians): React's first commit at ${at(commits)} ms, the first tile in the DOM at ${at(tiles)} ms\n`,
     );
-    console.log('| package or app file | self ms before the first tile (median) |');
-    console.log('| :-- | --: |');
-    for (const [key, v] of [...byPackage].sort((a, b) => median(b[1]) - median(a[1])).slice(0, 30))
-      console.log(`| ${key} | ${median(v).toFixed(1)} |`);
+    console.log(
+      '| package or app file | self ms before the first commit | from it to the tile | both |',
+    );
+    console.log('| :-- | --: | --: | --: |');
+    const both = ([a, b]: [number[], number[]]) => median(a.map((x, i) => x + b[i]));
+    for (const [key, v] of [...byPackage].sort((a, b) => both(b[1]) - both(a[1])).slice(0, 30))
+      console.log(
+        `| ${key} | ${median(v[0]).toFixed(1)} | ${median(v[1]).toFixed(1)} | ${both(v).toFixed(1)} |`,
+      );
   } finally {
     await browser.close();
     await server.close();
