@@ -40,9 +40,13 @@ function run(cmd: string, args: string[], env: Record<string, string>): Promise<
   });
 }
 
+// `--files`: each module file on its own line instead of its package.
+const BY_FILE = process.argv.includes('--files');
+
 function packageOf(source: string): string {
   const i = source.lastIndexOf('node_modules/');
   if (i < 0) return `app ${source.replace(/^.*?\/(src\/|index\.ts)/, '$1')}`;
+  if (BY_FILE) return source.slice(i + 'node_modules/'.length);
   const [scope, name] = source.slice(i + 'node_modules/'.length).split('/');
   return scope.startsWith('@') ? `${scope}/${name}` : scope;
 }
