@@ -1,3 +1,4 @@
+import { Image } from 'expo-image';
 import { memo, useCallback, type ReactElement } from 'react';
 import {
   FlatList,
@@ -17,7 +18,6 @@ import { APP_BAR_HEIGHT } from './app_bar';
 import { bundledPortrait } from './bundled_portraits';
 import { EmptyListText } from './empty_list_text';
 import { NetworkImage } from './network_image';
-import { Picture } from './picture';
 
 const PORTRAIT = 70;
 // Padding, portrait, gap and a line of name: no row is lower than this.
@@ -48,9 +48,13 @@ const ChampionTile = memo(function ChampionTile({
     >
       {bundled !== undefined ? (
         // The tile's label names the champion; an unnamed picture would only add "image".
-        // Its ring is drawn with the tile, the picture once the pictures' code is in.
-        <View aria-hidden style={[styles.portrait, styles.portraitRing]} testID="halvard-portrait">
-          <Picture source={bundled} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <View aria-hidden>
+          <Image
+            source={bundled}
+            style={[styles.portrait, styles.portraitRing]}
+            contentFit="cover"
+            testID="halvard-portrait"
+          />
         </View>
       ) : (
         <NetworkImage
@@ -143,7 +147,6 @@ const styles = StyleSheet.create({
     width: PORTRAIT,
     height: PORTRAIT,
     borderRadius: 45,
-    overflow: 'hidden',
   },
   portraitRing: {
     borderWidth: 2,

@@ -1,9 +1,9 @@
+import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useNativeDriver } from './native_driver';
 import { LoadingWidget } from './loading_widget';
-import { Picture } from './picture';
 import { useFirstFramePainted } from './use_render_stage';
 
 const IMAGE_FADE_IN_MS = 500;
@@ -104,7 +104,7 @@ function LoadingImage({
         // The box carries the name, or hides the whole: the picture inside says nothing (on
         // the web an <img> without alt would be read on its own).
         <View style={StyleSheet.absoluteFill} aria-hidden>
-          <Picture
+          <Image
             source={{ uri: source }}
             style={StyleSheet.absoluteFill}
             contentFit={contentFit}
