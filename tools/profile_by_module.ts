@@ -2,7 +2,8 @@
 // maps, profiles fresh starts in Chromium slowed through the DevTools protocol, and places each
 // sample that ran before the first tile entered the DOM on the package (or app file) of its
 // frame (a module's own top level shows as @expo/cli: its loader runs the module and V8
-// compiles it there). `npx tsx tools/profile_by_module.ts [--rate=4] [--runs=5]`.
+// compiles it there). `npx tsx tools/profile_by_module.ts [--rate=4] [--runs=5] [--files]`;
+// `--export` builds anew even when the kept build fits the sources.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -13,7 +14,7 @@ import { launchChromium } from '../bench/app_browser';
 import { SiteSlot } from '../bench/app_builds';
 import { freePort } from '../e2e/net';
 import { startStaticServer } from '../e2e/static_server';
-import { repoRoot } from '../e2e/web_build';
+import { buildSettingsEnv, repoRoot, sourceHash } from '../e2e/web_build';
 
 type CallFrame = { functionName: string; url: string; lineNumber: number };
 type ProfileNode = { id: number; callFrame: CallFrame };
@@ -76,12 +77,13 @@ function linePackages(file: string): (line: number) => string {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
-  // The build inlines its site's address, so a kept build keeps its port.
-  const portFile = path.join(OUT, 'site-port');
-  const kept = existsSync(portFile) && !process.argv.includes('--export');
-  const slot = await SiteSlot.claim(
-    kept ? Number(readFileSync(portFile, 'utf8')) : await freePort(),
-  );
+  // A build is kept for the sources it was made from. It inlines its site's address, so it
+  // keeps its port too.
+  const stampFile = path.join(OUT, 'built-from');
+  const hash = sourceHash();
+  const stamp = existsSync(stampFile) ? readFileSync(stampFile, 'utf8').split(' ') : [];
+  const kept = stamp[0] === hash && !process.argv.includes('--export');
+  const slot = await SiteSlot.claim(kept ? Number(stamp[1]) : await freePort());
   if (!kept) {
     await run(
       path.join(repoRoot, 'node_modules/.bin/expo'),
@@ -92,10 +94,11 @@ async function main() {
         EXPO_NO_TELEMETRY: '1',
         EXPO_UNSTABLE_TREE_SHAKING: '1',
         EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        ...buildSettingsEnv(),
         EXPO_PUBLIC_GUIDE_BASE_URL: slot.url,
       },
     );
-    writeFileSync(portFile, String(slot.port));
+    writeFileSync(stampFile, `${hash} ${slot.port}`);
   }
   const files = readdirSync(JS_DIR).filter((f) => f.endsWith('.js'));
   const lookups = new Map(files.map((f) => [f, linePackages(f)]));
