@@ -4,6 +4,7 @@ import { ChampionDetail } from '../models/champion_detail';
 import { Api } from '../scraping/api';
 import { ChampionDetailEntry } from './champion_detail_entry';
 import { DetailHolder } from './detail_holder';
+import { takeGuideEarly } from './early_request';
 import { statusOf } from './status_holder';
 
 export interface ChampionDetailLoaders {
@@ -12,7 +13,8 @@ export interface ChampionDetailLoaders {
 }
 
 const apiLoaders: ChampionDetailLoaders = {
-  getChampion: (href) => Api.getChampion(href),
+  // The guide read with the tap, if any, else a load of its own.
+  getChampion: (href) => takeGuideEarly(href) ?? Api.getChampion(href),
   getChampionCounter: (url) => Api.getChampionCounter(url),
 };
 

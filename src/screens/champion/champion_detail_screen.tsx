@@ -1,5 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { BodyBuilder } from '../../components/body_builder';
@@ -13,6 +20,7 @@ import { useHolderOnce } from '../../core/use_holder';
 import type { ChampionDetail } from '../../models/champion_detail';
 import { ChampionDetailProvider } from '../../providers/champion_detail_provider';
 import { ChampionProvider } from '../../providers/champion_provider';
+import { hasGuideEarly } from '../../providers/early_request';
 import { DetailAppBar, useBannerOnOpen } from '../detail/detail_page_frame';
 import { useDetailEntry } from '../detail/use_detail_entry';
 import { pushGuideOverGuide } from '../shell/navigation';
@@ -162,6 +170,15 @@ export function ChampionDetailScreen({
     },
     [catalogue, navigation, provider],
   );
+
+  // A guide read with the tap is taken at once, so its page is parsed as soon as it is in
+  // rather than after this frame; a page closed before then stores nothing.
+  const takeEarly = useRef(hasGuideEarly(href));
+  useLayoutEffect(() => {
+    if (!takeEarly.current) return;
+    takeEarly.current = false;
+    if (provider.entryOf(href).apiRequestStatus === APIRequestStatus.unInitialized) load();
+  }, [provider, href, load]);
 
   // The same guide open beneath has loaded it already, or is loading it.
   useAfterFirstFrame(() => {

@@ -1,7 +1,7 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import { AdManager } from '../../platform/ad_manager';
-import { requestDetailEarly } from '../../providers/early_request';
+import { requestDetailEarly, requestGuideEarly } from '../../providers/early_request';
 import type { RootStackParamList } from './routes';
 
 type Opener = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'addListener'>;
@@ -34,7 +34,8 @@ export function pushDetailPage<Name extends 'ChampionDetail' | 'ItemDetail' | 'R
   name: Name,
   params: RootStackParamList[Name],
 ): void {
-  requestDetailEarly(params.href);
+  if (name === 'ChampionDetail') requestGuideEarly(params.href);
+  else requestDetailEarly(params.href);
   pushPage(navigation, name, params, () => {
     void AdManager.dispose().catch(() => {});
   });
@@ -51,7 +52,7 @@ export function pushGuideOverGuide(
   href: string | null,
   askEarly = true,
 ): void {
-  if (askEarly) requestDetailEarly(href);
+  if (askEarly) requestGuideEarly(href);
   pushPage(navigation, 'ChampionDetail', { href }, () => {
     void AdManager.dispose()
       .catch(() => {})
