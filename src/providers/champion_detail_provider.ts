@@ -56,6 +56,21 @@ export class ChampionDetailProvider extends DetailHolder<ChampionDetail, Champio
   }
 
   /**
+   * Stores a guide read before its page opened, as a load of it that has just ended would;
+   * only into an open page that has not begun a load of its own.
+   */
+  adopt(href: string | null, record: ChampionDetail): void {
+    const entry = this.live(href);
+    if (!entry || entry.apiRequestStatus !== APIRequestStatus.unInitialized) return;
+    entry.loads.begin();
+    entry.counterLoads.begin();
+    entry.detail = record;
+    entry.countersDue = true;
+    entry.counterStatus = APIRequestStatus.loading;
+    this.setStatus(entry, APIRequestStatus.loaded);
+  }
+
+  /**
    * Loads the counter page of the guide the entry holds; the guide itself stays as it is.
    * Resolves once the counters are stored; rejects with the failure that ended the load.
    */

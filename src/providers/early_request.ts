@@ -34,7 +34,10 @@ export function requestDetailEarly(href: string | null): void {
   prefetchPage(href, Api.fetchOptions);
 }
 
-const guides = new Map<string, { record: Promise<ChampionDetail>; at: number }>();
+const guides = new Map<
+  string,
+  { record: Promise<ChampionDetail>; at: number; read?: ChampionDetail }
+>();
 
 /**
  * Loads the guide a champion screen is about to open, read as soon as its page is in. Within
@@ -47,9 +50,36 @@ export function requestGuideEarly(href: string | null, now: () => number = Date.
   }
   if (guides.has(href)) return;
   const record = Api.getChampion(href);
+  const waiting: { record: Promise<ChampionDetail>; at: number; read?: ChampionDetail } = {
+    record,
+    at: now(),
+  };
   // A failure waits for the load that takes it over; Api has logged it already.
-  record.catch(() => undefined);
-  guides.set(href, { record, at: now() });
+  record.then((read) => (waiting.read = read)).catch(() => undefined);
+  guides.set(href, waiting);
+}
+
+/** Resolves once the early guide of `href` is read (or failed), or after `capMs`. */
+export function guideReadOrAfter(href: string | null, capMs: number): Promise<void> {
+  const waiting = href === null ? undefined : guides.get(href);
+  if (!waiting) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, capMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    waiting.record.then(done, done);
+  });
+}
+
+/** The early guide of `href` if it has been read already, left for `takeGuideEarly`. */
+export function readGuideEarly(
+  href: string | null,
+  now: () => number = Date.now,
+): ChampionDetail | undefined {
+  const waiting = href === null ? undefined : guides.get(href);
+  return waiting && now() - waiting.at <= PREFETCH_MAX_AGE_MS ? waiting.read : undefined;
 }
 
 /** Whether an early guide of `href` is waiting to be taken. */

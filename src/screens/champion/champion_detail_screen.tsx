@@ -3,6 +3,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  memo,
   useRef,
   useState,
   type ReactElement,
@@ -20,7 +21,7 @@ import { useHolderOnce } from '../../core/use_holder';
 import type { ChampionDetail } from '../../models/champion_detail';
 import { ChampionDetailProvider } from '../../providers/champion_detail_provider';
 import { ChampionProvider } from '../../providers/champion_provider';
-import { hasGuideEarly } from '../../providers/early_request';
+import { hasGuideEarly, readGuideEarly, takeGuideEarly } from '../../providers/early_request';
 import { DetailAppBar, useBannerOnOpen } from '../detail/detail_page_frame';
 import { useDetailEntry } from '../detail/use_detail_entry';
 import { pushGuideOverGuide } from '../shell/navigation';
@@ -42,7 +43,7 @@ import { CollapseSync, type ListKey } from './collapse_sync';
 const TICK_MS = 2000;
 const TICKS = 3;
 
-function ChampionContent({
+const ChampionContent = memo(function ChampionContent({
   detail,
   href,
   counterStatus,
@@ -129,7 +130,7 @@ function ChampionContent({
       />
     </View>
   );
-}
+});
 
 /** A champion's guide: pinned header, four tabs of cards, banner at the bottom. */
 export function ChampionDetailScreen({
@@ -137,7 +138,14 @@ export function ChampionDetailScreen({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'ChampionDetail'>) {
   const { href } = route.params;
-  const { holder: provider, entry } = useDetailEntry(ChampionDetailProvider, href);
+  const { holder: provider, entry: stored } = useDetailEntry(ChampionDetailProvider, href);
+  // A guide read with the tap and in before this page opened is drawn in its first frame, the
+  // page stored into its entry before that frame is out.
+  const [early] = useState(() => readGuideEarly(href));
+  const entry =
+    early && stored.apiRequestStatus === APIRequestStatus.unInitialized
+      ? { ...stored, detail: early, apiRequestStatus: APIRequestStatus.loaded }
+      : stored;
   const [, setTick] = useState(0);
 
   const load = useCallback(() => {
@@ -177,8 +185,12 @@ export function ChampionDetailScreen({
   useLayoutEffect(() => {
     if (!takeEarly.current) return;
     takeEarly.current = false;
-    if (provider.entryOf(href).apiRequestStatus === APIRequestStatus.unInitialized) load();
-  }, [provider, href, load]);
+    if (provider.entryOf(href).apiRequestStatus !== APIRequestStatus.unInitialized) return;
+    if (early) {
+      takeGuideEarly(href);
+      provider.adopt(href, early);
+    } else load();
+  }, [provider, href, load, early]);
 
   // The same guide open beneath has loaded it already, or is loading it.
   useAfterFirstFrame(() => {
@@ -203,7 +215,7 @@ export function ChampionDetailScreen({
 
   const status = entry.apiRequestStatus;
   const failed = status === APIRequestStatus.error || status === APIRequestStatus.connectionError;
-  const goBack = () => navigation.goBack();
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
   // The header, drawn first, holds the page's first heading: the champion's name.
   const headingBox = useHeadingFocus(status === APIRequestStatus.loaded);
 

@@ -1,7 +1,7 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import { AdManager } from '../../platform/ad_manager';
-import { requestDetailEarly, requestGuideEarly } from '../../providers/early_request';
+import { guideReadOrAfter, requestDetailEarly, requestGuideEarly } from '../../providers/early_request';
 import type { RootStackParamList } from './routes';
 
 type Opener = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'addListener'>;
@@ -34,11 +34,17 @@ export function pushDetailPage<Name extends 'ChampionDetail' | 'ItemDetail' | 'R
   name: Name,
   params: RootStackParamList[Name],
 ): void {
-  if (name === 'ChampionDetail') requestGuideEarly(params.href);
-  else requestDetailEarly(params.href);
-  pushPage(navigation, name, params, () => {
-    void AdManager.dispose().catch(() => {});
-  });
+  const push = () =>
+    pushPage(navigation, name, params, () => {
+      void AdManager.dispose().catch(() => {});
+    });
+  if (name === 'ChampionDetail') {
+    requestGuideEarly(params.href);
+    void guideReadOrAfter(params.href, 150).then(push);
+    return;
+  }
+  requestDetailEarly(params.href);
+  push();
 }
 
 /**
