@@ -59,10 +59,13 @@ export function requestGuideEarly(href: string | null, now: () => number = Date.
   guides.set(href, waiting);
 }
 
-/** Resolves once the early guide of `href` is read (or failed), or after `capMs`. */
-export function guideReadOrAfter(href: string | null, capMs: number): Promise<void> {
+/**
+ * Resolves once the early guide of `href` is read (or has failed), or after `capMs`;
+ * undefined when there is none to wait for, or it is read already.
+ */
+export function guideReadOrAfter(href: string | null, capMs: number): Promise<void> | undefined {
   const waiting = href === null ? undefined : guides.get(href);
-  if (!waiting) return Promise.resolve();
+  if (!waiting || waiting.read !== undefined) return undefined;
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, capMs);
     const done = () => {
