@@ -3,12 +3,7 @@ import { Api } from '../scraping/api';
 import { PREFETCH_MAX_AGE_MS, prefetchPage, takePrefetched } from '../scraping/prefetch';
 import { unusedPort } from '../scraping/testing/fixture_server';
 import { serveFixtures } from '../scraping/testing/harness';
-import {
-  championListPage,
-  championPage,
-  championRow,
-  itemPage,
-} from '../scraping/testing/pages';
+import { championListPage, championPage, championRow, itemPage } from '../scraping/testing/pages';
 import { ChampionDetailProvider } from './champion_detail_provider';
 import { ChampionProvider } from './champion_provider';
 import {
