@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
-  memo,
   useRef,
   useState,
   type ReactElement,
