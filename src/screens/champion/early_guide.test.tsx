@@ -52,7 +52,7 @@ function renderApp() {
 }
 
 const tap = () => fireEvent.press(screen.getByRole('button', { name: 'Open champion' }));
-const stackDepth = () => testNavigation.getRootState().routes.length;
+const stackDepth = () => testNavigation.getRootState()?.routes.length;
 
 describe('a tapped guide', () => {
   it('read in time opens with its header in its first frame, from the one read', async () => {
