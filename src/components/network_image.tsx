@@ -8,6 +8,9 @@ import { useFirstFramePainted } from './use_render_stage';
 
 const IMAGE_FADE_IN_MS = 500;
 const PLACEHOLDER_FADE_OUT_MS = 1000;
+// Without a native driver (the web) Animated would run every picture's fade in JavaScript each
+// frame, a grid's worth at once, beside whatever a tap starts then: a CSS transition instead.
+const cssFade = !useNativeDriver;
 
 /** Only web addresses are fetched; anything else (data:, file:, javascript:, "") is ignored. */
 export function loadableUri(uri: string | null | undefined): string | null {
@@ -77,6 +80,10 @@ function LoadingImage({
 
   useEffect(() => {
     if (!loaded) return;
+    if (cssFade) {
+      const timer = setTimeout(() => setPlaceholderGone(true), PLACEHOLDER_FADE_OUT_MS);
+      return () => clearTimeout(timer);
+    }
     const fade = Animated.timing(placeholderOpacity, {
       toValue: 0,
       duration: PLACEHOLDER_FADE_OUT_MS,
@@ -95,7 +102,11 @@ function LoadingImage({
     >
       {drawn && placeholder && !placeholderGone ? (
         <Animated.View
-          style={[StyleSheet.absoluteFill, styles.passThrough, { opacity: placeholderOpacity }]}
+          style={[
+            StyleSheet.absoluteFill,
+            styles.passThrough,
+            cssFade ? [styles.cssFade, loaded && styles.faded] : { opacity: placeholderOpacity },
+          ]}
         >
           <LoadingWidget isImage />
         </Animated.View>
@@ -126,5 +137,15 @@ const styles = StyleSheet.create({
   },
   passThrough: {
     pointerEvents: 'none',
+  },
+  // react-native-web's transition, which React Native's style types do not know.
+  cssFade: {
+    opacity: 1,
+    transitionProperty: 'opacity',
+    transitionDuration: `${PLACEHOLDER_FADE_OUT_MS}ms`,
+    transitionTimingFunction: 'ease-in-out',
+  } as unknown as ViewStyle,
+  faded: {
+    opacity: 0,
   },
 });

@@ -4,6 +4,7 @@ import { ChampionDetail } from '../models/champion_detail';
 import { Api } from '../scraping/api';
 import { ChampionDetailEntry } from './champion_detail_entry';
 import { DetailHolder } from './detail_holder';
+import { takeGuideEarly } from './early_request';
 import { statusOf } from './status_holder';
 
 export interface ChampionDetailLoaders {
@@ -12,7 +13,8 @@ export interface ChampionDetailLoaders {
 }
 
 const apiLoaders: ChampionDetailLoaders = {
-  getChampion: (href) => Api.getChampion(href),
+  // The guide read with the tap, if any, else a load of its own.
+  getChampion: (href) => takeGuideEarly(href) ?? Api.getChampion(href),
   getChampionCounter: (url) => Api.getChampionCounter(url),
 };
 
@@ -50,6 +52,21 @@ export class ChampionDetailProvider extends DetailHolder<ChampionDetail, Champio
     if (!this.current(href, entry, isNewest)) return;
     entry.detail = record;
     entry.countersDue = true;
+    this.setStatus(entry, APIRequestStatus.loaded);
+  }
+
+  /**
+   * Stores a guide read before its page opened, as a load of it that has just ended would;
+   * only into an open page that has not begun a load of its own.
+   */
+  adopt(href: string | null, record: ChampionDetail): void {
+    const entry = this.live(href);
+    if (!entry || entry.apiRequestStatus !== APIRequestStatus.unInitialized) return;
+    entry.loads.begin();
+    entry.counterLoads.begin();
+    entry.detail = record;
+    entry.countersDue = true;
+    entry.counterStatus = APIRequestStatus.loading;
     this.setStatus(entry, APIRequestStatus.loaded);
   }
 

@@ -3,9 +3,16 @@ import { Api } from '../scraping/api';
 import { PREFETCH_MAX_AGE_MS, prefetchPage, takePrefetched } from '../scraping/prefetch';
 import { unusedPort } from '../scraping/testing/fixture_server';
 import { serveFixtures } from '../scraping/testing/harness';
-import { championListPage, championRow, itemPage } from '../scraping/testing/pages';
+import { championListPage, championPage, championRow, itemPage } from '../scraping/testing/pages';
+import { ChampionDetailProvider } from './champion_detail_provider';
 import { ChampionProvider } from './champion_provider';
-import { requestChampionListEarly, requestDetailEarly } from './early_request';
+import {
+  hasGuideEarly,
+  requestChampionListEarly,
+  requestDetailEarly,
+  requestGuideEarly,
+  takeGuideEarly,
+} from './early_request';
 
 const site = serveFixtures();
 const CHAMPIONS = '/ardenfall-stormvale/build/';
@@ -145,6 +152,106 @@ describe('the request sent with a tap', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(site.server.requests).toEqual([]);
     if (href !== null) expect(takePrefetched(href)).toBeUndefined();
+  });
+});
+
+describe('the guide read with a tap', () => {
+  const GUIDE = '/ardenfall-stormvale/build/halvard/';
+
+  /** The guide's screen opening: its entry, then its load. */
+  async function openGuide(holder: ChampionDetailProvider, href: string) {
+    holder.open(href);
+    await holder.getFeeds(href);
+    return holder.entryOf(href);
+  }
+
+  it("is read once its page is in and taken by the screen's load: one request, the usual log", async () => {
+    site.server.page(GUIDE, championPage());
+    const href = site.server.url(GUIDE);
+    requestGuideEarly(href);
+    // Read before any screen asks: the parse does not wait for the screen's first frame.
+    await until('the early read', () => site.logs.length === 2);
+    expect(site.logs).toEqual([`getChampion ${href}`, 'getChampion Done ']);
+    expect(hasGuideEarly(href)).toBe(true);
+
+    const entry = await openGuide(new ChampionDetailProvider(), href);
+    expect(entry.apiRequestStatus).toBe(APIRequestStatus.loaded);
+    expect(entry.detail.name).toBe('Halvard');
+    expect(site.server.requests).toEqual([GUIDE]);
+    expect(site.logs).toHaveLength(2);
+    // Handed out once: the page's refresh reads the site again.
+    expect(hasGuideEarly(href)).toBe(false);
+    expect(takeGuideEarly(href)).toBeUndefined();
+  });
+
+  it('stores nothing for a guide whose screen closed before its load, and leaves the next open alone', async () => {
+    site.server.page(GUIDE, championPage());
+    const href = site.server.url(GUIDE);
+    const holder = new ChampionDetailProvider();
+    requestGuideEarly(href);
+    const close = holder.open(href);
+    close();
+    await until('the early read', () => site.logs.length === 2);
+    // Closed before its load began: no load, no entry.
+    await holder.getFeeds(href);
+    expect(holder.openPages()).toEqual([]);
+    expect(holder.entryOf(href).apiRequestStatus).toBe(APIRequestStatus.unInitialized);
+
+    // Opened again, it takes the record read meanwhile.
+    const entry = await openGuide(holder, href);
+    expect(entry.detail.name).toBe('Halvard');
+    expect(site.server.requests).toEqual([GUIDE]);
+  });
+
+  it('hands a failure to the load that takes it, which shows it; "Try again" reads anew', async () => {
+    site.server.page(GUIDE, 'gone', { status: 404 });
+    const href = site.server.url(GUIDE);
+    requestGuideEarly(href);
+    // Let the failure land before anyone asks for it: it must wait, not escape.
+    await until('the early read', () => site.logs.length === 2);
+
+    const holder = new ChampionDetailProvider();
+    holder.open(href);
+    await expect(holder.getFeeds(href)).rejects.toThrow('Status 404');
+    expect(holder.entryOf(href).apiRequestStatus).toBe(APIRequestStatus.error);
+
+    site.server.page(GUIDE, championPage());
+    await holder.getFeeds(href);
+    expect(holder.entryOf(href).detail.name).toBe('Halvard');
+    expect(site.server.requests).toEqual([GUIDE, GUIDE]);
+  });
+
+  it('is asked for again once older than the limit, and a stale one is not handed out', async () => {
+    site.server.page(GUIDE, championPage());
+    const href = site.server.url(GUIDE);
+    let now = 1_000;
+    const clock = () => now;
+    requestGuideEarly(href, clock);
+    now += PREFETCH_MAX_AGE_MS;
+    // Still fresh: a second tap joins the first.
+    requestGuideEarly(href, clock);
+    await until('the early read', () => site.logs.length === 2);
+    expect(site.server.requests).toEqual([GUIDE]);
+    now += 1;
+    expect(hasGuideEarly(href, clock)).toBe(false);
+    requestGuideEarly(href, clock);
+    await until('the second read', () => site.logs.length === 4);
+    expect(site.server.requests).toEqual([GUIDE, GUIDE]);
+    now += PREFETCH_MAX_AGE_MS + 1;
+    expect(takeGuideEarly(href, clock)).toBeUndefined();
+    // Dropped, not kept for a later ask.
+    expect(takeGuideEarly(href, () => 0)).toBeUndefined();
+  });
+
+  it.each([
+    ['no page', null],
+    ['another host', 'http://example.invalid/ardenfall-stormvale/build/x/'],
+  ])('is not read for %s', async (_case, href) => {
+    requestGuideEarly(href);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(site.server.requests).toEqual([]);
+    expect(site.logs).toEqual([]);
+    expect(hasGuideEarly(href)).toBe(false);
   });
 });
 

@@ -1,5 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { BodyBuilder } from '../../components/body_builder';
@@ -13,6 +21,7 @@ import { useHolderOnce } from '../../core/use_holder';
 import type { ChampionDetail } from '../../models/champion_detail';
 import { ChampionDetailProvider } from '../../providers/champion_detail_provider';
 import { ChampionProvider } from '../../providers/champion_provider';
+import { hasGuideEarly, readGuideEarly, takeGuideEarly } from '../../providers/early_request';
 import { DetailAppBar, useBannerOnOpen } from '../detail/detail_page_frame';
 import { useDetailEntry } from '../detail/use_detail_entry';
 import { pushGuideOverGuide } from '../shell/navigation';
@@ -34,7 +43,7 @@ import { CollapseSync, type ListKey } from './collapse_sync';
 const TICK_MS = 2000;
 const TICKS = 3;
 
-function ChampionContent({
+const ChampionContent = memo(function ChampionContent({
   detail,
   href,
   counterStatus,
@@ -121,7 +130,7 @@ function ChampionContent({
       />
     </View>
   );
-}
+});
 
 /** A champion's guide: pinned header, four tabs of cards, banner at the bottom. */
 export function ChampionDetailScreen({
@@ -129,7 +138,14 @@ export function ChampionDetailScreen({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'ChampionDetail'>) {
   const { href } = route.params;
-  const { holder: provider, entry } = useDetailEntry(ChampionDetailProvider, href);
+  const { holder: provider, entry: stored } = useDetailEntry(ChampionDetailProvider, href);
+  // A guide read with the tap and in before this page opened is drawn in its first frame, the
+  // page stored into its entry before that frame is out.
+  const [early] = useState(() => readGuideEarly(href));
+  const entry =
+    early && stored.apiRequestStatus === APIRequestStatus.unInitialized
+      ? { ...stored, detail: early, apiRequestStatus: APIRequestStatus.loaded }
+      : stored;
   const [, setTick] = useState(0);
 
   const load = useCallback(() => {
@@ -163,6 +179,19 @@ export function ChampionDetailScreen({
     [catalogue, navigation, provider],
   );
 
+  // A guide read with the tap is taken at once, so its page is parsed as soon as it is in
+  // rather than after this frame; a page closed before then stores nothing.
+  const takeEarly = useRef(hasGuideEarly(href));
+  useLayoutEffect(() => {
+    if (!takeEarly.current) return;
+    takeEarly.current = false;
+    if (provider.entryOf(href).apiRequestStatus !== APIRequestStatus.unInitialized) return;
+    if (early) {
+      takeGuideEarly(href);
+      provider.adopt(href, early);
+    } else load();
+  }, [provider, href, load, early]);
+
   // The same guide open beneath has loaded it already, or is loading it.
   useAfterFirstFrame(() => {
     if (provider.entryOf(href).apiRequestStatus === APIRequestStatus.unInitialized) load();
@@ -186,7 +215,7 @@ export function ChampionDetailScreen({
 
   const status = entry.apiRequestStatus;
   const failed = status === APIRequestStatus.error || status === APIRequestStatus.connectionError;
-  const goBack = () => navigation.goBack();
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
   // The header, drawn first, holds the page's first heading: the champion's name.
   const headingBox = useHeadingFocus(status === APIRequestStatus.loaded);
 

@@ -1,7 +1,11 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import { AdManager } from '../../platform/ad_manager';
-import { requestDetailEarly } from '../../providers/early_request';
+import {
+  guideReadOrAfter,
+  requestDetailEarly,
+  requestGuideEarly,
+} from '../../providers/early_request';
 import type { RootStackParamList } from './routes';
 
 type Opener = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'addListener'>;
@@ -26,17 +30,44 @@ export function pushPage<Name extends keyof RootStackParamList>(
 }
 
 /**
+ * How long a tapped guide waits for its page to be read before its screen opens anyway, with
+ * its loading view. Read in time, the screen's first frame draws the guide's header: no
+ * loading view drawn for a frame, and the page parsed while the main thread has nothing else.
+ */
+const GUIDE_WAIT_MS = 150;
+
+let guideOpening = false;
+
+/**
  * Opens a detail page that shows a banner, and lets the banner go when it closes. Its page is
- * asked for with the tap; the screen's load takes the response over.
+ * asked for with the tap; the screen's load takes the response over. A champion's guide opens
+ * once its page is read or `GUIDE_WAIT_MS` have passed; taps meanwhile open nothing more.
  */
 export function pushDetailPage<Name extends 'ChampionDetail' | 'ItemDetail' | 'RuneDetail'>(
   navigation: Opener,
   name: Name,
   params: RootStackParamList[Name],
 ): void {
-  requestDetailEarly(params.href);
-  pushPage(navigation, name, params, () => {
-    void AdManager.dispose().catch(() => {});
+  const push = () =>
+    pushPage(navigation, name, params, () => {
+      void AdManager.dispose().catch(() => {});
+    });
+  if (name !== 'ChampionDetail') {
+    requestDetailEarly(params.href);
+    push();
+    return;
+  }
+  if (guideOpening) return;
+  requestGuideEarly(params.href);
+  const read = guideReadOrAfter(params.href, GUIDE_WAIT_MS);
+  if (read === undefined) {
+    push();
+    return;
+  }
+  guideOpening = true;
+  void read.then(() => {
+    guideOpening = false;
+    push();
   });
 }
 
@@ -51,7 +82,7 @@ export function pushGuideOverGuide(
   href: string | null,
   askEarly = true,
 ): void {
-  if (askEarly) requestDetailEarly(href);
+  if (askEarly) requestGuideEarly(href);
   pushPage(navigation, 'ChampionDetail', { href }, () => {
     void AdManager.dispose()
       .catch(() => {})
