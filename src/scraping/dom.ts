@@ -1,8 +1,7 @@
 // The document tree and the W3C-style queries the scrapers use, on parse5's own tree.
 //
-// Class and id lookups go through an index built in one walk on the first query of a
-// document: a page is queried a few dozen times, and walking the whole tree for each
-// query would cost more than parsing it.
+// Class and id lookups walk the queried subtree, or use an index built in one walk once
+// queries would otherwise walk more than that costs (see "class and id queries").
 import {
   defaultTreeAdapter,
   parse,
@@ -423,31 +422,59 @@ export function classSelector(names: string): string {
     .join('');
 }
 
-// --- class and id index --------------------------------------------------------------------
+// --- class and id queries ------------------------------------------------------------------
+//
+// A scraper either asks a few dozen queries over most of the page (the detail pages) or one
+// query over a table and then small ones inside each of its rows (the catalogues). An index
+// built in one walk answers the first kind; for the second, walking each queried subtree costs
+// less than building it. Queries walk until the walking done on a document could have paid
+// for its index, and then build it.
 
 interface DocIndex {
-  /** Position of each element in document order. */
-  order: Map<Element, number>;
   elements: Element[];
   /** Position of the last descendant of each element (itself when it has none). */
   last: number[];
-  /** Class tokens of each element. */
-  classes: (readonly string[])[];
+  /** The class attribute of each element, `''` for none. */
+  classText: string[];
   /** Positions of the elements carrying each class, ascending. */
   byClass: Map<string, number[]>;
   /** First element in document order with each id. */
   byId: Map<string, Element>;
 }
 
-const indexes = new WeakMap<Document, DocIndex>();
-const noClasses: readonly string[] = [];
+interface DocQueries {
+  index: DocIndex | undefined;
+  /** Elements visited by queries that walked instead of using the index. */
+  walked: number;
+  /** The most elements one such walk visited: the document has at least that many. */
+  largest: number;
+}
+
+/** An element's position in its document's index, kept on the element (see `positionOf`). */
+type Positioned = { indexPos?: number };
+
+const queries = new WeakMap<Document, DocQueries>();
+
+/**
+ * Walking may visit this many elements per document, plus four times its largest walk,
+ * before the index is built: the walks then cost at most a few index builds, however the
+ * queries are laid out.
+ */
+const WALK_ALLOWANCE = 4096;
 
 function isAsciiSpace(c: number): boolean {
   return c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0c || c === 0x0d;
 }
 
+function hasAsciiSpace(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (isAsciiSpace(text.charCodeAt(i))) return true;
+  return false;
+}
+
 /** Splits a class list at ASCII white space, dropping empty tokens. */
 function splitTokens(text: string): string[] {
+  // Most class lists and queries are a single class.
+  if (text !== '' && !hasAsciiSpace(text)) return [text];
   const out: string[] = [];
   let start = -1;
   for (let i = 0; i <= text.length; i++) {
@@ -460,11 +487,50 @@ function splitTokens(text: string): string[] {
   return out;
 }
 
+/** True when the class list `text` holds `token` (non-empty, without white space). */
+function hasToken(text: string, token: string): boolean {
+  if (text === token) return true;
+  const n = token.length;
+  for (let at = text.indexOf(token); at >= 0; at = text.indexOf(token, at + 1)) {
+    if (
+      (at === 0 || isAsciiSpace(text.charCodeAt(at - 1))) &&
+      (at + n === text.length || isAsciiSpace(text.charCodeAt(at + n)))
+    ) {
+      return true;
+    }
+  }
+  return false;
+}
+
+function hasAllTokens(text: string, tokens: readonly string[]): boolean {
+  for (let t = 0; t < tokens.length; t++) if (!hasToken(text, tokens[t])) return false;
+  return true;
+}
+
+/** The class attribute's value as queries read it (the last plain one), `''` for none. */
+function classOf(el: Element): string {
+  let text = '';
+  const attrs = el.attrs;
+  for (let a = 0; a < attrs.length; a++) {
+    const at = attrs[a];
+    if (at.name === 'class' && !at.prefix) text = at.value;
+  }
+  return text;
+}
+
+function idOf(el: Element): string {
+  const attrs = el.attrs;
+  for (let a = 0; a < attrs.length; a++) {
+    const at = attrs[a];
+    if (at.name === 'id' && !at.prefix) return at.value;
+  }
+  return '';
+}
+
 function buildIndex(doc: Document): DocIndex {
-  const order = new Map<Element, number>();
   const elements: Element[] = [];
   const last: number[] = [];
-  const classes: (readonly string[])[] = [];
+  const classText: string[] = [];
   const byClass = new Map<string, number[]>();
   const byId = new Map<string, Element>();
 
@@ -490,25 +556,28 @@ function buildIndex(doc: Document): DocIndex {
 
     const p = elements.length;
     elements.push(node);
-    order.set(node, p);
+    (node as Positioned).indexPos = p;
     last.push(p);
-    let tokens = noClasses;
+    let text = '';
     const attrs = node.attrs;
     for (let a = 0; a < attrs.length; a++) {
       const at = attrs[a];
       if (at.prefix) continue;
-      if (at.name === 'class') tokens = splitTokens(at.value);
+      if (at.name === 'class') text = at.value;
       else if (at.name === 'id' && at.value !== '' && !byId.has(at.value)) {
         byId.set(at.value, node);
       }
     }
-    classes.push(tokens);
-    for (let t = 0; t < tokens.length; t++) {
-      const name = tokens[t];
-      const list = byClass.get(name);
-      // One entry per element even when the class is written twice.
-      if (list === undefined) byClass.set(name, [p]);
-      else if (list[list.length - 1] !== p) list.push(p);
+    classText.push(text);
+    if (text !== '') {
+      const tokens = splitTokens(text);
+      for (let t = 0; t < tokens.length; t++) {
+        const name = tokens[t];
+        const list = byClass.get(name);
+        // One entry per element even when the class is written twice.
+        if (list === undefined) byClass.set(name, [p]);
+        else if (list[list.length - 1] !== p) list.push(p);
+      }
     }
     if (node.childNodes.length > 0) {
       lists.push(node.childNodes);
@@ -516,7 +585,7 @@ function buildIndex(doc: Document): DocIndex {
       owner.push(p);
     }
   }
-  return { order, elements, last, classes, byClass, byId };
+  return { elements, last, classText, byClass, byId };
 }
 
 function documentOf(node: ParentNode): Document {
@@ -531,13 +600,33 @@ function documentOf(node: ParentNode): Document {
   return n as Document;
 }
 
-function indexOf(doc: Document): DocIndex {
-  let index = indexes.get(doc);
-  if (index === undefined) {
-    index = buildIndex(doc);
-    indexes.set(doc, index);
+function queriesOf(doc: Document): DocQueries {
+  let q = queries.get(doc);
+  if (q === undefined) {
+    q = { index: undefined, walked: 0, largest: 0 };
+    queries.set(doc, q);
   }
-  return index;
+  return q;
+}
+
+/** The document's index, once walking has cost as much as building it; else undefined. */
+function indexFor(q: DocQueries, doc: Document, forceIndex: boolean): DocIndex | undefined {
+  if (q.index === undefined && (forceIndex || q.walked > 4 * q.largest + WALK_ALLOWANCE)) {
+    q.index = buildIndex(doc);
+  }
+  return q.index;
+}
+
+function countWalk(q: DocQueries, visited: number): void {
+  q.walked += visited;
+  if (visited > q.largest) q.largest = visited;
+}
+
+/** `el`'s position in `index`, or -1 when the index does not hold it. */
+function positionOf(index: DocIndex, el: Element): number {
+  const p = (el as Positioned).indexPos;
+  // The position may be one from another document's index, the element having moved since.
+  return p !== undefined && index.elements[p] === el ? p : -1;
 }
 
 /** First position in the ascending `list` above `after`. */
@@ -552,6 +641,39 @@ function firstAbove(list: number[], after: number): number {
   return lo;
 }
 
+/** The query answered by walking below `root`, in document order. */
+function walkByClass(q: DocQueries, root: Element, wanted: readonly string[]): Element[] {
+  const out: Element[] = [];
+  let visited = 0;
+  const lists: ChildNode[][] = [root.childNodes];
+  const pos: number[] = [0];
+  const single = wanted.length === 1 ? wanted[0] : '';
+  while (lists.length > 0) {
+    const top = lists.length - 1;
+    const list = lists[top];
+    const i = pos[top];
+    if (i >= list.length) {
+      lists.pop();
+      pos.pop();
+      continue;
+    }
+    pos[top] = i + 1;
+    const node = list[i];
+    if (!isElement(node)) continue;
+    visited++;
+    const text = classOf(node);
+    if (text !== '' && (single !== '' ? hasToken(text, single) : hasAllTokens(text, wanted))) {
+      out.push(node);
+    }
+    if (node.childNodes.length > 0) {
+      lists.push(node.childNodes);
+      pos.push(0);
+    }
+  }
+  countWalk(q, visited);
+  return out;
+}
+
 /**
  * The descendants of `root` (never `root` itself) carrying every class of the
  * space-separated `names`, in document order.
@@ -559,15 +681,20 @@ function firstAbove(list: number[], after: number): number {
 export function getElementsByClassName(root: ParentNode, names: string): Element[] {
   const wanted = splitTokens(names);
   if (wanted.length === 0) return [];
-  const index = indexOf(documentOf(root));
+  const doc = documentOf(root);
+  const q = queriesOf(doc);
+  // A query over the whole document is what the index is for.
+  const index = indexFor(q, doc, root === doc);
+  if (index === undefined) return walkByClass(q, root as Element, wanted);
+
   let from: number;
   let to: number;
-  if (root.nodeName === '#document') {
+  if (root === doc) {
     from = -1;
     to = index.elements.length - 1;
   } else {
-    const p = index.order.get(root as Element);
-    if (p === undefined) return [];
+    const p = positionOf(index, root as Element);
+    if (p < 0) return [];
     from = p;
     to = index.last[p];
   }
@@ -584,12 +711,7 @@ export function getElementsByClassName(root: ParentNode, names: string): Element
   for (let k = firstAbove(candidates, from); k < candidates.length; k++) {
     const p = candidates[k];
     if (p > to) break;
-    if (wanted.length > 1) {
-      const own = index.classes[p];
-      let all = true;
-      for (let w = 0; w < wanted.length && all; w++) all = own.includes(wanted[w]);
-      if (!all) continue;
-    }
+    if (wanted.length > 1 && !hasAllTokens(index.classText[p], wanted)) continue;
     out.push(index.elements[p]);
   }
   return out;
@@ -597,5 +719,34 @@ export function getElementsByClassName(root: ParentNode, names: string): Element
 
 /** The first element with that id, or null. */
 export function getElementById(doc: Document, id: string): Element | null {
-  return indexOf(doc).byId.get(id) ?? null;
+  const q = queriesOf(doc);
+  const index = indexFor(q, doc, false);
+  if (index !== undefined) return index.byId.get(id) ?? null;
+  if (id === '') return null;
+  // Preorder, stopping at the first match: most ids sit early in the page.
+  let visited = 0;
+  const lists: ChildNode[][] = [doc.childNodes];
+  const pos: number[] = [0];
+  let found: Element | null = null;
+  while (lists.length > 0 && found === null) {
+    const top = lists.length - 1;
+    const list = lists[top];
+    const i = pos[top];
+    if (i >= list.length) {
+      lists.pop();
+      pos.pop();
+      continue;
+    }
+    pos[top] = i + 1;
+    const node = list[i];
+    if (!isElement(node)) continue;
+    visited++;
+    if (idOf(node) === id) found = node;
+    else if (node.childNodes.length > 0) {
+      lists.push(node.childNodes);
+      pos.push(0);
+    }
+  }
+  countWalk(q, visited);
+  return found;
 }
