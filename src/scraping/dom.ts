@@ -5,7 +5,6 @@
 import {
   defaultTreeAdapter,
   parse,
-  parseFragment,
   serializeOuter,
   type DefaultTreeAdapterMap,
   type DefaultTreeAdapterTypes,
@@ -49,6 +48,19 @@ type AdapterNode = DefaultTreeAdapterMap['node'];
 type AdapterParent = DefaultTreeAdapterMap['parentNode'];
 /** Documents, fragments and elements carry their depth: how many elements enclose them. */
 type Deep = { depth: number };
+/** Elements this module's parser builds carry their class attribute's value. */
+type Classed = { classText?: string };
+
+/** The class attribute's value among `attrs` (the last plain one), `''` for none. */
+function classIn(attrs: readonly DefaultTreeAdapterTypes.Element['attrs'][number][]): string {
+  let text = '';
+  for (let a = 0; a < attrs.length; a++) {
+    const at = attrs[a];
+    if (at.name === 'class' && !at.prefix) text = at.value;
+  }
+  return text;
+}
+
 /** A template's content knows its template, to count depth up through it. */
 type Hosted = { host?: DefaultTreeAdapterTypes.Template };
 
@@ -93,38 +105,39 @@ export interface BudgetUse {
 /**
  * parse5's own tree, with every created node counted in `use` and the depth of every placed
  * element and comment checked. `depth` is the document's depth (an element not placed yet
- * counts as there), `fragmentDepth` that of the fragment a fragment parse returns.
+ * counts as there).
  */
-function budgetedAdapter(
-  depth: number,
-  use: BudgetUse,
-  fragmentDepth = depth,
-): TreeAdapter<DefaultTreeAdapterMap> {
+function budgetedAdapter(depth: number, use: BudgetUse): TreeAdapter<DefaultTreeAdapterMap> {
   const base = defaultTreeAdapter;
   const count = (): void => {
     if (++use.nodes > PAGE_NODE_BUDGET) throw tooManyNodes();
   };
+  // Runs for every node placed, so it does as little as it can for the common case: a new
+  // element, without children yet, placed where it stays.
   const place = (parent: AdapterParent, node: AdapterNode): void => {
     // Text is not held to the depth budget, here as where it is inserted.
     if (node.nodeName === '#text') return;
     // Until a subtree moves, every stored depth is exact; after that, count up the tree.
     const d = (use.moved ? depthNow(parent) : storedDepth(parent)) + 1;
     if (d > PAGE_DEPTH_BUDGET) throw tooDeep();
-    if (!('childNodes' in node)) return;
+    const kids = (node as Partial<DefaultTreeAdapterTypes.Element>).childNodes;
+    if (kids === undefined) return;
     const deep = node as unknown as Deep;
-    if (deep.depth !== d) {
-      // A subtree moving (the adoption agency does that): its direct children follow here,
-      // anything deeper is checked over the finished tree.
-      const kids = node.childNodes;
-      for (let i = 0; i < kids.length; i++) {
-        const kid = kids[i];
-        if ('tagName' in kid) setDepth(kid, d + 1);
-        if ('childNodes' in kid && kid.childNodes.length > 0) use.moved = true;
-      }
-      const content = contentOf(node);
-      if (content !== undefined && content.childNodes.length > 0) use.moved = true;
+    if (deep.depth === d) return;
+    deep.depth = d;
+    // A subtree moving (the adoption agency does that): its direct children follow here,
+    // anything deeper is checked over the finished tree.
+    for (let i = 0; i < kids.length; i++) {
+      const kid = kids[i];
+      if ('tagName' in kid) setDepth(kid, d + 1);
+      if ('childNodes' in kid && kid.childNodes.length > 0) use.moved = true;
     }
-    setDepth(node as DefaultTreeAdapterTypes.Element, d);
+    // Only an HTML template has content; a foreign element named template has none.
+    const content = node.nodeName === 'template' ? contentOf(node) : undefined;
+    if (content !== undefined) {
+      (content as unknown as Deep).depth = d;
+      if (content.childNodes.length > 0) use.moved = true;
+    }
   };
   return {
     ...base,
@@ -132,7 +145,7 @@ function budgetedAdapter(
       return Object.assign(base.createDocument(), { depth });
     },
     createDocumentFragment() {
-      return Object.assign(base.createDocumentFragment(), { depth: fragmentDepth });
+      return Object.assign(base.createDocumentFragment(), { depth });
     },
     setTemplateContent(template, content) {
       (content as Hosted).host = template;
@@ -140,7 +153,7 @@ function budgetedAdapter(
     },
     createElement(tagName, namespaceURI, attrs) {
       count();
-      const el: DefaultTreeAdapterTypes.Element & Deep = {
+      const el: DefaultTreeAdapterTypes.Element & Deep & Classed = {
         nodeName: tagName,
         tagName,
         attrs,
@@ -148,8 +161,15 @@ function budgetedAdapter(
         childNodes: [],
         parentNode: null,
         depth,
+        // Read here, while the tokenizer's attributes are at hand: class queries then visit
+        // only the element.
+        classText: classIn(attrs),
       };
       return el;
+    },
+    adoptAttributes(recipient, attrs) {
+      base.adoptAttributes(recipient, attrs);
+      (recipient as Classed).classText = classIn(recipient.attrs);
     },
     createCommentNode(data) {
       count();
@@ -241,23 +261,22 @@ export function parseHtml(html: string): Document {
   return doc;
 }
 
+/** How every page the cut takes starts: a block parsed behind it starts in the same state. */
+export const BLOCK_PAGE_START = '<!DOCTYPE html><html><head></head><body>';
+
 /**
- * A fragment under the page budget, for a block cut out of a page: `depthAround` is how many
- * elements enclose it there, so its nesting counts as it would in the whole page, and
- * `use.nodes` starts at what the rest of the page may add. parse5's stand-in document and
- * root count as nodes too.
+ * A block cut out of a page, parsed under the page budget as the body of a page of its own
+ * (`BLOCK_PAGE_START` + `html`): cheaper than a fragment parse, and in the same state where
+ * the block starts. `depthAround` is how many elements enclose the block in the page (html
+ * and body among them), so its nesting counts as it would there, and `use.nodes` starts at
+ * what the rest of the page may add. The html, head and body elements count as nodes too.
  */
-export function parseHtmlFragment(
-  context: Element,
-  html: string,
-  depthAround: number,
-  use: BudgetUse,
-): DefaultTreeAdapterTypes.DocumentFragment {
-  // The stand-in document sits one level above the root, whose children are the block's level.
-  const adapter = budgetedAdapter(depthAround - 1, use, depthAround);
-  const fragment = parseFragment(context, html, { treeAdapter: adapter });
-  if (use.moved) checkDepth(fragment, depthAround);
-  return fragment;
+export function parseHtmlBlock(html: string, depthAround: number, use: BudgetUse): Document {
+  // The block's parent, the body, sits where the block's parent sits in the page.
+  const depth = depthAround - 2;
+  const doc = parse(BLOCK_PAGE_START + html, { treeAdapter: budgetedAdapter(depth, use) });
+  if (use.moved) checkDepth(doc, depth);
+  return doc;
 }
 
 function isElement(node: Node): node is Element {
@@ -507,15 +526,10 @@ function hasAllTokens(text: string, tokens: readonly string[]): boolean {
   return true;
 }
 
-/** The class attribute's value as queries read it (the last plain one), `''` for none. */
+/** The class attribute's value as queries read it, `''` for none. */
 function classOf(el: Element): string {
-  let text = '';
-  const attrs = el.attrs;
-  for (let a = 0; a < attrs.length; a++) {
-    const at = attrs[a];
-    if (at.name === 'class' && !at.prefix) text = at.value;
-  }
-  return text;
+  const known = (el as Classed).classText;
+  return known !== undefined ? known : classIn(el.attrs);
 }
 
 function idOf(el: Element): string {
@@ -558,16 +572,9 @@ function buildIndex(doc: Document): DocIndex {
     elements.push(node);
     (node as Positioned).indexPos = p;
     last.push(p);
-    let text = '';
-    const attrs = node.attrs;
-    for (let a = 0; a < attrs.length; a++) {
-      const at = attrs[a];
-      if (at.prefix) continue;
-      if (at.name === 'class') text = at.value;
-      else if (at.name === 'id' && at.value !== '' && !byId.has(at.value)) {
-        byId.set(at.value, node);
-      }
-    }
+    const id = idOf(node);
+    if (id !== '' && !byId.has(id)) byId.set(id, node);
+    const text = classOf(node);
     classText.push(text);
     if (text !== '') {
       const tokens = splitTokens(text);
