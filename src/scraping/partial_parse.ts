@@ -411,112 +411,58 @@ function findCut(src: string, reads: PageReads): Cut | null {
 
 // ---------------------------------------------------------------- the block and after it
 
-/** Elements whose text is not markup, as the guess of the block's end skips them. */
-const RAW_TEXT_NAMES = [
-  'style',
-  'script',
-  'title',
-  'textarea',
-  'xmp',
-  'iframe',
-  'noembed',
-  'noframes',
-  'noscript',
-];
-
-/** Lower-case ASCII letter codes that some name in `names` starts with. */
-function firstLetters(names: readonly string[]): Set<number> {
-  return new Set(names.map((n) => n.charCodeAt(0)));
-}
-
-const RAW_TEXT_FIRST = firstLetters(RAW_TEXT_NAMES);
-
-/** True when the letters of `name` (lower case) are written at `i`, in any case. */
-function lettersAt(src: string, i: number, name: string): boolean {
-  for (let k = 0; k < name.length; k++) {
-    if ((src.charCodeAt(i + k) | 0x20) !== name.charCodeAt(k)) return false;
-  }
-  return true;
-}
-
 /**
- * True when the tag name at `i` is `name`: its letters, then white space, `/` or `>`, or the
- * end of the text at `end` when `end` is given.
+ * What the guess of the block's end looks at: comments, div tags, and the start of elements
+ * whose text is not markup.
  */
-function nameAt(src: string, i: number, name: string, end = -1): boolean {
-  const after = i + name.length;
-  if (end >= 0 && after > end) return false;
-  if (!lettersAt(src, i, name)) return false;
-  if (after === end) return true;
-  const c = src.charCodeAt(after);
-  return isWs(c) || c === 0x2f || c === 0x3e;
-}
+const BLOCK_MARKS =
+  /<(?:!--|(\/?)(?:(div)|(style|script|title|textarea|xmp|iframe|noembed|noframes|noscript))[\t\n\f\r />])/gi;
 
 /**
- * Index just past the end tag that closes the block opened at `start`, by div nesting, with
- * comments and the text of elements whose text is not markup passed over. Only a guess: a
- * `<div` inside an attribute value miscounts it. The parse of the block shows whether the
- * block ends there, so a wrong guess costs the fast path, never the result.
+ * Index just past the end tag that closes the block opened at `start`, by div nesting.
+ * Only a guess, read by regex: a `<div` inside an attribute value miscounts it. The parse of
+ * the block shows whether the block ends there, so a wrong guess costs the fast path, never
+ * the result.
  */
 function guessBlockEnd(src: string, start: number): number {
   let depth = 0;
-  // From '<' to '<' in plain code: on Hermes several times faster than a regex search.
-  for (let p = src.indexOf('<', start); p >= 0; p = src.indexOf('<', p + 1)) {
-    const c1 = src.charCodeAt(p + 1);
-    if (c1 === 0x21) {
-      if (!src.startsWith('<!--', p)) continue;
-      const after = commentEnd(src, p);
-      if (after < 0) return -1;
-      p = after - 1;
-      continue;
-    }
-    const end = c1 === 0x2f;
-    const n = end ? p + 2 : p + 1;
-    const first = src.charCodeAt(n) | 0x20;
-    if (first === 0x64) {
-      if (!nameAt(src, n, 'div')) continue;
-      if (!end) {
+  BLOCK_MARKS.lastIndex = start;
+  for (let m = BLOCK_MARKS.exec(src); m !== null; m = BLOCK_MARKS.exec(src)) {
+    if (m[2] !== undefined) {
+      if (m[1] === '') {
         depth++;
         continue;
       }
       if (--depth > 0) continue;
-      const gt = src.indexOf('>', p + 5);
+      const gt = src.indexOf('>', m.index + 5);
       return gt < 0 ? -1 : gt + 1;
     }
-    if (end || !RAW_TEXT_FIRST.has(first)) continue;
-    for (const name of RAW_TEXT_NAMES) {
-      if (!nameAt(src, n, name)) continue;
-      const close = rawTextEnd(src, n + name.length + 1, name);
+    if (m[3] !== undefined) {
+      if (m[1] !== '') continue;
+      const close = rawTextEnd(src, BLOCK_MARKS.lastIndex, asciiLower(m[3]));
       if (close < 0) return -1;
-      p = close - 1;
-      break;
+      BLOCK_MARKS.lastIndex = close;
+      continue;
     }
+    const after = commentEnd(src, m.index);
+    if (after < 0) return -1;
+    BLOCK_MARKS.lastIndex = after;
   }
   return -1;
 }
 
-/**
- * True when the block `src[start, end)` holds an end tag that could reach past it to the
- * elements open around it, or a template.
- */
-function reachesOut(src: string, start: number, end: number, around: readonly string[]): boolean {
+/** End tags that could reach past the block to the elements open around it. */
+function reachesOut(block: string, around: readonly string[]): boolean {
   const names = new Set([...around, 'body', 'html', 'template']);
   // The block is a div: a `</div>` finds the block itself before anything around it.
   names.delete('div');
-  const list = [...names];
-  const first = firstLetters(list);
-  // Only presence is asked, anywhere in the text, comments and raw text included; the names
-  // are plain ASCII words, compared ASCII-case-insensitively, as the tokenizer does.
-  for (let p = src.indexOf('<', start); p >= 0 && p < end; p = src.indexOf('<', p + 1)) {
-    const c1 = src.charCodeAt(p + 1);
-    if ((c1 | 0x20) === 0x74) {
-      if (p + 9 <= end && lettersAt(src, p + 1, 'template')) return true;
-      continue;
-    }
-    if (c1 !== 0x2f || !first.has(src.charCodeAt(p + 2) | 0x20)) continue;
-    for (let k = 0; k < list.length; k++) if (nameAt(src, p + 2, list[k], end)) return true;
-  }
-  return false;
+  // Only presence is asked, anywhere in the text; the names are plain ASCII words, and the
+  // regex's case folding is ASCII-only for them, as the tokenizer's.
+  const marks = new RegExp(
+    `<(?:template|/(?:${[...names].join('|')})(?:[\\t\\n\\f\\r />]|$))`,
+    'i',
+  );
+  return marks.test(block);
 }
 
 /**
@@ -803,7 +749,7 @@ export function parseReadRegion(src: string, reads: PageReads): Document | null 
   const end = guessBlockEnd(src, cut.start);
   if (end < 0) return null;
   const block = src.slice(cut.start, end);
-  if (reachesOut(src, cut.start, end, cut.around) || reachesBack(src, cut.start)) return null;
+  if (reachesOut(block, cut.around) || reachesBack(src, cut.start)) return null;
 
   // One budget for the page: what the rest of it may add is charged to the block's parse.
   const after = walkAfter(src, end, cut.around) ?? boundAfter(src, end, cut.around.length);
@@ -841,6 +787,5 @@ export function parseReadRegion(src: string, reads: PageReads): Document | null 
   return doc;
 }
 
-// The after-block bounds, for the property test that they never fall short, and the scans
-// of the block, for their table of cases.
-export const forTesting = { reachesBack, reachesOut, guessBlockEnd, boundAfter, walkAfter };
+// The after-block bounds, for the property test that they never fall short.
+export const forTesting = { reachesBack, boundAfter, walkAfter };
