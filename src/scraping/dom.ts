@@ -457,8 +457,8 @@ interface DocIndex {
   classText: string[];
   /** Positions of the elements carrying each class, ascending. */
   byClass: Map<string, number[]>;
-  /** First element in document order with each id. */
-  byId: Map<string, Element>;
+  /** First element in document order with each id, gathered on the first id query. */
+  byId: Map<string, Element> | undefined;
 }
 
 interface DocQueries {
@@ -546,7 +546,6 @@ function buildIndex(doc: Document): DocIndex {
   const last: number[] = [];
   const classText: string[] = [];
   const byClass = new Map<string, number[]>();
-  const byId = new Map<string, Element>();
 
   // Iterative preorder walk: pages can nest deeper than the call stack allows.
   const lists: ChildNode[][] = [doc.childNodes];
@@ -572,8 +571,6 @@ function buildIndex(doc: Document): DocIndex {
     elements.push(node);
     (node as Positioned).indexPos = p;
     last.push(p);
-    const id = idOf(node);
-    if (id !== '' && !byId.has(id)) byId.set(id, node);
     const text = classOf(node);
     classText.push(text);
     if (text !== '') {
@@ -592,7 +589,7 @@ function buildIndex(doc: Document): DocIndex {
       owner.push(p);
     }
   }
-  return { elements, last, classText, byClass, byId };
+  return { elements, last, classText, byClass, byId: undefined };
 }
 
 function documentOf(node: ParentNode): Document {
@@ -728,7 +725,18 @@ export function getElementsByClassName(root: ParentNode, names: string): Element
 export function getElementById(doc: Document, id: string): Element | null {
   const q = queriesOf(doc);
   const index = indexFor(q, doc, false);
-  if (index !== undefined) return index.byId.get(id) ?? null;
+  if (index !== undefined) {
+    // Most pages are asked for no id at all.
+    if (index.byId === undefined) {
+      const byId = new Map<string, Element>();
+      for (const el of index.elements) {
+        const own = idOf(el);
+        if (own !== '' && !byId.has(own)) byId.set(own, el);
+      }
+      index.byId = byId;
+    }
+    return index.byId.get(id) ?? null;
+  }
   if (id === '') return null;
   // Preorder, stopping at the first match: most ids sit early in the page.
   let visited = 0;
