@@ -14,7 +14,6 @@ import {
 export type Document = DefaultTreeAdapterTypes.Document;
 export type Element = DefaultTreeAdapterTypes.Element;
 export type ParentNode = Document | Element;
-export type DocumentFragment = DefaultTreeAdapterTypes.DocumentFragment;
 type ChildNode = DefaultTreeAdapterTypes.ChildNode;
 type Node = DefaultTreeAdapterTypes.Node;
 
@@ -262,7 +261,7 @@ export function parseHtml(html: string): Document {
 }
 
 /** How every page the cut takes starts: a block parsed behind it starts in the same state. */
-export const BLOCK_PAGE_START = '<!DOCTYPE html><html><head></head><body>';
+const BLOCK_PAGE_START = '<!DOCTYPE html><html><head></head><body>';
 
 /**
  * A block cut out of a page, parsed under the page budget as the body of a page of its own
