@@ -37,6 +37,9 @@ export interface EngineResult {
 const TASKS = ['parse5', 'htmlparser2', 'fullScrape', 'scrape', 'scrapePage'] as const;
 export type TaskName = (typeof TASKS)[number];
 
+/** Pages parsed ahead of the scraper's timed runs at once. */
+const SCRAPE_GROUP = 100;
+
 let sink: unknown;
 
 type Task = (count: number) => number;
@@ -63,12 +66,20 @@ function tasksFor(operation: OperationName, html: string): Record<TaskName, Task
     htmlparser2: batch(() => parseDocument(html)),
     fullScrape: batch(() => scrape(parseHtml(html))),
     // Scraping alone, each run on a page parsed beforehand, untimed: its class index is
-    // built inside the timed part, as on a real load.
+    // built inside the timed part, as on a real load. The pages are parsed a group at a time:
+    // a fast scraper runs hundreds of times per sample, and that many trees at once overrun
+    // the Hermes VM's heap.
     scrape: (count) => {
-      const docs: Document[] = [];
-      for (let i = 0; i < count; i++) docs.push(parseHtml(html));
-      let k = 0;
-      return batch(() => scrape(docs[k++]))(count);
+      let total = 0;
+      for (let done = 0; done < count;) {
+        const n = Math.min(SCRAPE_GROUP, count - done);
+        const docs: Document[] = [];
+        for (let i = 0; i < n; i++) docs.push(parseHtml(html));
+        let k = 0;
+        total += batch(() => scrape(docs[k++]))(n) * n;
+        done += n;
+      }
+      return total / count;
     },
     scrapePage: batch(() => scrapePage(operation, html)),
   };
@@ -93,8 +104,14 @@ function measure(
   const counts = {} as Record<TaskName, number>;
   for (const name of TASKS) {
     tasks[name](1);
-    const once = Math.max(tasks[name](1), 0.01);
-    counts[name] = Math.max(1, Math.ceil(MIN_SAMPLE_MS / once));
+    // Timed over enough runs to read on a whole-millisecond clock: one fast run reads as 0.
+    let runs = 1;
+    let each = tasks[name](runs);
+    while (each * runs < MIN_SAMPLE_MS / 4 && runs < 1024) {
+      runs *= 2;
+      each = tasks[name](runs);
+    }
+    counts[name] = Math.max(1, Math.ceil(MIN_SAMPLE_MS / Math.max(each, 0.001)));
   }
   const samples = {} as Record<TaskName, number[]>;
   for (const name of TASKS) samples[name] = [];

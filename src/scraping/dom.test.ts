@@ -94,6 +94,74 @@ describe('getElementsByClassName', () => {
   });
 });
 
+describe('class and id queries by walking and from the index', () => {
+  const page =
+    '<div id="root" class="a b">' +
+    '<p id="p1" class="b a extra"></p>' +
+    '<p id="p2" class="a"></p>' +
+    '<p id="p3" class="ab a-b xa"></p>' +
+    '<section id="s" class="\ta\nb "><span id="deep" class="a b"></span></section>' +
+    '<svg><g id="g" class="a"></g></svg>' +
+    '<template><i id="inside" class="a"></i></template>' +
+    '</div>' +
+    '<p id="outside" class="a b"></p><i id="p1" class="second"></i>';
+  // A first query over the whole document builds the index; queries below an element walk
+  // until walking has cost as much as an index would.
+  const walking = () => body(page);
+  const indexed = () => {
+    const b = body(page);
+    getElementsByClassName(b.doc, 'unused');
+    return b;
+  };
+
+  it.each([
+    ['root', 'a b', ['p1', 's', 'deep']],
+    ['root', 'a', ['p1', 'p2', 's', 'deep', 'g']],
+    ['root', 'b', ['p1', 's', 'deep']],
+    ['root', 'ab', ['p3']],
+    ['root', 'x a', []],
+    ['s', 'b  a', ['deep']],
+    ['deep', 'a', []],
+  ])('below #%s, "%s"', (rootId, names, expected) => {
+    for (const { el } of [walking(), indexed()]) {
+      expect(ids(getElementsByClassName(el(rootId), names))).toEqual(expected);
+    }
+  });
+
+  it.each([
+    ['p1', 'b a extra'],
+    ['g', 'a'],
+    ['inside', null],
+    ['missing', null],
+    ['', null],
+  ])('#%s by walking and from the index', (id, cls) => {
+    for (const { doc } of [walking(), indexed()]) {
+      const found = getElementById(doc, id);
+      expect(found === null ? null : attr(found, 'class')).toBe(cls);
+    }
+  });
+
+  it('answers the same when repeated walks make it build the index midway', () => {
+    const rows = Array.from({ length: 3000 }, (_, i) => `<p id="r${i}" class="r${i % 3}"></p>`);
+    const { el } = body(`<div id="big">${rows.join('')}</div>`);
+    const expected = Array.from({ length: 1000 }, (_, i) => `r${3 * i + 1}`);
+    for (let round = 0; round < 12; round++) {
+      expect(ids(getElementsByClassName(el('big'), 'r1'))).toEqual(expected);
+    }
+  });
+
+  it('does not take an element indexed in another document for the one at its position', () => {
+    const from = indexed();
+    const moved = from.el('s');
+    const to = indexed();
+    // Moved after both indexes were built: the new one does not hold it.
+    const host = to.el('root');
+    moved.parentNode = host;
+    host.childNodes.push(moved);
+    expect(ids(getElementsByClassName(moved, 'a'))).toEqual([]);
+  });
+});
+
 describe('getElementById', () => {
   it('gives the first element with the id, or null', () => {
     const { doc } = body('<i id="a" class="first"></i><b id="a" class="second"></b>');

@@ -1,12 +1,10 @@
 // The document tree and the W3C-style queries the scrapers use, on parse5's own tree.
 //
-// Class and id lookups go through an index built in one walk on the first query of a
-// document: a page is queried a few dozen times, and walking the whole tree for each
-// query would cost more than parsing it.
+// Class and id lookups walk the queried subtree, or use an index built in one walk once
+// queries would otherwise walk more than that costs (see "class and id queries").
 import {
   defaultTreeAdapter,
   parse,
-  parseFragment,
   serializeOuter,
   type DefaultTreeAdapterMap,
   type DefaultTreeAdapterTypes,
@@ -16,7 +14,6 @@ import {
 export type Document = DefaultTreeAdapterTypes.Document;
 export type Element = DefaultTreeAdapterTypes.Element;
 export type ParentNode = Document | Element;
-export type DocumentFragment = DefaultTreeAdapterTypes.DocumentFragment;
 type ChildNode = DefaultTreeAdapterTypes.ChildNode;
 type Node = DefaultTreeAdapterTypes.Node;
 
@@ -50,6 +47,19 @@ type AdapterNode = DefaultTreeAdapterMap['node'];
 type AdapterParent = DefaultTreeAdapterMap['parentNode'];
 /** Documents, fragments and elements carry their depth: how many elements enclose them. */
 type Deep = { depth: number };
+/** Elements this module's parser builds carry their class attribute's value. */
+type Classed = { classText?: string };
+
+/** The class attribute's value among `attrs` (the last plain one), `''` for none. */
+function classIn(attrs: readonly DefaultTreeAdapterTypes.Element['attrs'][number][]): string {
+  let text = '';
+  for (let a = 0; a < attrs.length; a++) {
+    const at = attrs[a];
+    if (at.name === 'class' && !at.prefix) text = at.value;
+  }
+  return text;
+}
+
 /** A template's content knows its template, to count depth up through it. */
 type Hosted = { host?: DefaultTreeAdapterTypes.Template };
 
@@ -94,38 +104,39 @@ export interface BudgetUse {
 /**
  * parse5's own tree, with every created node counted in `use` and the depth of every placed
  * element and comment checked. `depth` is the document's depth (an element not placed yet
- * counts as there), `fragmentDepth` that of the fragment a fragment parse returns.
+ * counts as there).
  */
-function budgetedAdapter(
-  depth: number,
-  use: BudgetUse,
-  fragmentDepth = depth,
-): TreeAdapter<DefaultTreeAdapterMap> {
+function budgetedAdapter(depth: number, use: BudgetUse): TreeAdapter<DefaultTreeAdapterMap> {
   const base = defaultTreeAdapter;
   const count = (): void => {
     if (++use.nodes > PAGE_NODE_BUDGET) throw tooManyNodes();
   };
+  // Runs for every node placed, so it does as little as it can for the common case: a new
+  // element, without children yet, placed where it stays.
   const place = (parent: AdapterParent, node: AdapterNode): void => {
     // Text is not held to the depth budget, here as where it is inserted.
     if (node.nodeName === '#text') return;
     // Until a subtree moves, every stored depth is exact; after that, count up the tree.
     const d = (use.moved ? depthNow(parent) : storedDepth(parent)) + 1;
     if (d > PAGE_DEPTH_BUDGET) throw tooDeep();
-    if (!('childNodes' in node)) return;
+    const kids = (node as Partial<DefaultTreeAdapterTypes.Element>).childNodes;
+    if (kids === undefined) return;
     const deep = node as unknown as Deep;
-    if (deep.depth !== d) {
-      // A subtree moving (the adoption agency does that): its direct children follow here,
-      // anything deeper is checked over the finished tree.
-      const kids = node.childNodes;
-      for (let i = 0; i < kids.length; i++) {
-        const kid = kids[i];
-        if ('tagName' in kid) setDepth(kid, d + 1);
-        if ('childNodes' in kid && kid.childNodes.length > 0) use.moved = true;
-      }
-      const content = contentOf(node);
-      if (content !== undefined && content.childNodes.length > 0) use.moved = true;
+    if (deep.depth === d) return;
+    deep.depth = d;
+    // A subtree moving (the adoption agency does that): its direct children follow here,
+    // anything deeper is checked over the finished tree.
+    for (let i = 0; i < kids.length; i++) {
+      const kid = kids[i];
+      if ('tagName' in kid) setDepth(kid, d + 1);
+      if ('childNodes' in kid && kid.childNodes.length > 0) use.moved = true;
     }
-    setDepth(node as DefaultTreeAdapterTypes.Element, d);
+    // Only an HTML template has content; a foreign element named template has none.
+    const content = node.nodeName === 'template' ? contentOf(node) : undefined;
+    if (content !== undefined) {
+      (content as unknown as Deep).depth = d;
+      if (content.childNodes.length > 0) use.moved = true;
+    }
   };
   return {
     ...base,
@@ -133,7 +144,7 @@ function budgetedAdapter(
       return Object.assign(base.createDocument(), { depth });
     },
     createDocumentFragment() {
-      return Object.assign(base.createDocumentFragment(), { depth: fragmentDepth });
+      return Object.assign(base.createDocumentFragment(), { depth });
     },
     setTemplateContent(template, content) {
       (content as Hosted).host = template;
@@ -141,7 +152,7 @@ function budgetedAdapter(
     },
     createElement(tagName, namespaceURI, attrs) {
       count();
-      const el: DefaultTreeAdapterTypes.Element & Deep = {
+      const el: DefaultTreeAdapterTypes.Element & Deep & Classed = {
         nodeName: tagName,
         tagName,
         attrs,
@@ -149,8 +160,15 @@ function budgetedAdapter(
         childNodes: [],
         parentNode: null,
         depth,
+        // Read here, while the tokenizer's attributes are at hand: class queries then visit
+        // only the element.
+        classText: classIn(attrs),
       };
       return el;
+    },
+    adoptAttributes(recipient, attrs) {
+      base.adoptAttributes(recipient, attrs);
+      (recipient as Classed).classText = classIn(recipient.attrs);
     },
     createCommentNode(data) {
       count();
@@ -242,23 +260,22 @@ export function parseHtml(html: string): Document {
   return doc;
 }
 
+/** How every page the cut takes starts: a block parsed behind it starts in the same state. */
+const BLOCK_PAGE_START = '<!DOCTYPE html><html><head></head><body>';
+
 /**
- * A fragment under the page budget, for a block cut out of a page: `depthAround` is how many
- * elements enclose it there, so its nesting counts as it would in the whole page, and
- * `use.nodes` starts at what the rest of the page may add. parse5's stand-in document and
- * root count as nodes too.
+ * A block cut out of a page, parsed under the page budget as the body of a page of its own
+ * (`BLOCK_PAGE_START` + `html`): cheaper than a fragment parse, and in the same state where
+ * the block starts. `depthAround` is how many elements enclose the block in the page (html
+ * and body among them), so its nesting counts as it would there, and `use.nodes` starts at
+ * what the rest of the page may add. The html, head and body elements count as nodes too.
  */
-export function parseHtmlFragment(
-  context: Element,
-  html: string,
-  depthAround: number,
-  use: BudgetUse,
-): DefaultTreeAdapterTypes.DocumentFragment {
-  // The stand-in document sits one level above the root, whose children are the block's level.
-  const adapter = budgetedAdapter(depthAround - 1, use, depthAround);
-  const fragment = parseFragment(context, html, { treeAdapter: adapter });
-  if (use.moved) checkDepth(fragment, depthAround);
-  return fragment;
+export function parseHtmlBlock(html: string, depthAround: number, use: BudgetUse): Document {
+  // The block's parent, the body, sits where the block's parent sits in the page.
+  const depth = depthAround - 2;
+  const doc = parse(BLOCK_PAGE_START + html, { treeAdapter: budgetedAdapter(depth, use) });
+  if (use.moved) checkDepth(doc, depth);
+  return doc;
 }
 
 function isElement(node: Node): node is Element {
@@ -423,31 +440,59 @@ export function classSelector(names: string): string {
     .join('');
 }
 
-// --- class and id index --------------------------------------------------------------------
+// --- class and id queries ------------------------------------------------------------------
+//
+// A scraper either asks a few dozen queries over most of the page (the detail pages) or one
+// query over a table and then small ones inside each of its rows (the catalogues). An index
+// built in one walk answers the first kind; for the second, walking each queried subtree costs
+// less than building it. Queries walk until the walking done on a document could have paid
+// for its index, and then build it.
 
 interface DocIndex {
-  /** Position of each element in document order. */
-  order: Map<Element, number>;
   elements: Element[];
   /** Position of the last descendant of each element (itself when it has none). */
   last: number[];
-  /** Class tokens of each element. */
-  classes: (readonly string[])[];
+  /** The class attribute of each element, `''` for none. */
+  classText: string[];
   /** Positions of the elements carrying each class, ascending. */
   byClass: Map<string, number[]>;
-  /** First element in document order with each id. */
-  byId: Map<string, Element>;
+  /** First element in document order with each id, gathered on the first id query. */
+  byId: Map<string, Element> | undefined;
 }
 
-const indexes = new WeakMap<Document, DocIndex>();
-const noClasses: readonly string[] = [];
+interface DocQueries {
+  index: DocIndex | undefined;
+  /** Elements visited by queries that walked instead of using the index. */
+  walked: number;
+  /** The most elements one such walk visited: the document has at least that many. */
+  largest: number;
+}
+
+/** An element's position in its document's index, kept on the element (see `positionOf`). */
+type Positioned = { indexPos?: number };
+
+const queries = new WeakMap<Document, DocQueries>();
+
+/**
+ * Walking may visit this many elements per document, plus four times its largest walk,
+ * before the index is built: the walks then cost at most a few index builds, however the
+ * queries are laid out.
+ */
+const WALK_ALLOWANCE = 4096;
 
 function isAsciiSpace(c: number): boolean {
   return c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0c || c === 0x0d;
 }
 
+function hasAsciiSpace(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (isAsciiSpace(text.charCodeAt(i))) return true;
+  return false;
+}
+
 /** Splits a class list at ASCII white space, dropping empty tokens. */
 function splitTokens(text: string): string[] {
+  // Most class lists and queries are a single class.
+  if (text !== '' && !hasAsciiSpace(text)) return [text];
   const out: string[] = [];
   let start = -1;
   for (let i = 0; i <= text.length; i++) {
@@ -460,13 +505,46 @@ function splitTokens(text: string): string[] {
   return out;
 }
 
+/** True when the class list `text` holds `token` (non-empty, without white space). */
+function hasToken(text: string, token: string): boolean {
+  if (text === token) return true;
+  const n = token.length;
+  for (let at = text.indexOf(token); at >= 0; at = text.indexOf(token, at + 1)) {
+    if (
+      (at === 0 || isAsciiSpace(text.charCodeAt(at - 1))) &&
+      (at + n === text.length || isAsciiSpace(text.charCodeAt(at + n)))
+    ) {
+      return true;
+    }
+  }
+  return false;
+}
+
+function hasAllTokens(text: string, tokens: readonly string[]): boolean {
+  for (let t = 0; t < tokens.length; t++) if (!hasToken(text, tokens[t])) return false;
+  return true;
+}
+
+/** The class attribute's value as queries read it, `''` for none. */
+function classOf(el: Element): string {
+  const known = (el as Classed).classText;
+  return known !== undefined ? known : classIn(el.attrs);
+}
+
+function idOf(el: Element): string {
+  const attrs = el.attrs;
+  for (let a = 0; a < attrs.length; a++) {
+    const at = attrs[a];
+    if (at.name === 'id' && !at.prefix) return at.value;
+  }
+  return '';
+}
+
 function buildIndex(doc: Document): DocIndex {
-  const order = new Map<Element, number>();
   const elements: Element[] = [];
   const last: number[] = [];
-  const classes: (readonly string[])[] = [];
+  const classText: string[] = [];
   const byClass = new Map<string, number[]>();
-  const byId = new Map<string, Element>();
 
   // Iterative preorder walk: pages can nest deeper than the call stack allows.
   const lists: ChildNode[][] = [doc.childNodes];
@@ -490,25 +568,19 @@ function buildIndex(doc: Document): DocIndex {
 
     const p = elements.length;
     elements.push(node);
-    order.set(node, p);
+    (node as Positioned).indexPos = p;
     last.push(p);
-    let tokens = noClasses;
-    const attrs = node.attrs;
-    for (let a = 0; a < attrs.length; a++) {
-      const at = attrs[a];
-      if (at.prefix) continue;
-      if (at.name === 'class') tokens = splitTokens(at.value);
-      else if (at.name === 'id' && at.value !== '' && !byId.has(at.value)) {
-        byId.set(at.value, node);
+    const text = classOf(node);
+    classText.push(text);
+    if (text !== '') {
+      const tokens = splitTokens(text);
+      for (let t = 0; t < tokens.length; t++) {
+        const name = tokens[t];
+        const list = byClass.get(name);
+        // One entry per element even when the class is written twice.
+        if (list === undefined) byClass.set(name, [p]);
+        else if (list[list.length - 1] !== p) list.push(p);
       }
-    }
-    classes.push(tokens);
-    for (let t = 0; t < tokens.length; t++) {
-      const name = tokens[t];
-      const list = byClass.get(name);
-      // One entry per element even when the class is written twice.
-      if (list === undefined) byClass.set(name, [p]);
-      else if (list[list.length - 1] !== p) list.push(p);
     }
     if (node.childNodes.length > 0) {
       lists.push(node.childNodes);
@@ -516,7 +588,7 @@ function buildIndex(doc: Document): DocIndex {
       owner.push(p);
     }
   }
-  return { order, elements, last, classes, byClass, byId };
+  return { elements, last, classText, byClass, byId: undefined };
 }
 
 function documentOf(node: ParentNode): Document {
@@ -531,13 +603,33 @@ function documentOf(node: ParentNode): Document {
   return n as Document;
 }
 
-function indexOf(doc: Document): DocIndex {
-  let index = indexes.get(doc);
-  if (index === undefined) {
-    index = buildIndex(doc);
-    indexes.set(doc, index);
+function queriesOf(doc: Document): DocQueries {
+  let q = queries.get(doc);
+  if (q === undefined) {
+    q = { index: undefined, walked: 0, largest: 0 };
+    queries.set(doc, q);
   }
-  return index;
+  return q;
+}
+
+/** The document's index, once walking has cost as much as building it; else undefined. */
+function indexFor(q: DocQueries, doc: Document, forceIndex: boolean): DocIndex | undefined {
+  if (q.index === undefined && (forceIndex || q.walked > 4 * q.largest + WALK_ALLOWANCE)) {
+    q.index = buildIndex(doc);
+  }
+  return q.index;
+}
+
+function countWalk(q: DocQueries, visited: number): void {
+  q.walked += visited;
+  if (visited > q.largest) q.largest = visited;
+}
+
+/** `el`'s position in `index`, or -1 when the index does not hold it. */
+function positionOf(index: DocIndex, el: Element): number {
+  const p = (el as Positioned).indexPos;
+  // The position may be one from another document's index, the element having moved since.
+  return p !== undefined && index.elements[p] === el ? p : -1;
 }
 
 /** First position in the ascending `list` above `after`. */
@@ -552,6 +644,39 @@ function firstAbove(list: number[], after: number): number {
   return lo;
 }
 
+/** The query answered by walking below `root`, in document order. */
+function walkByClass(q: DocQueries, root: Element, wanted: readonly string[]): Element[] {
+  const out: Element[] = [];
+  let visited = 0;
+  const lists: ChildNode[][] = [root.childNodes];
+  const pos: number[] = [0];
+  const single = wanted.length === 1 ? wanted[0] : '';
+  while (lists.length > 0) {
+    const top = lists.length - 1;
+    const list = lists[top];
+    const i = pos[top];
+    if (i >= list.length) {
+      lists.pop();
+      pos.pop();
+      continue;
+    }
+    pos[top] = i + 1;
+    const node = list[i];
+    if (!isElement(node)) continue;
+    visited++;
+    const text = classOf(node);
+    if (text !== '' && (single !== '' ? hasToken(text, single) : hasAllTokens(text, wanted))) {
+      out.push(node);
+    }
+    if (node.childNodes.length > 0) {
+      lists.push(node.childNodes);
+      pos.push(0);
+    }
+  }
+  countWalk(q, visited);
+  return out;
+}
+
 /**
  * The descendants of `root` (never `root` itself) carrying every class of the
  * space-separated `names`, in document order.
@@ -559,15 +684,20 @@ function firstAbove(list: number[], after: number): number {
 export function getElementsByClassName(root: ParentNode, names: string): Element[] {
   const wanted = splitTokens(names);
   if (wanted.length === 0) return [];
-  const index = indexOf(documentOf(root));
+  const doc = documentOf(root);
+  const q = queriesOf(doc);
+  // A query over the whole document is what the index is for.
+  const index = indexFor(q, doc, root === doc);
+  if (index === undefined) return walkByClass(q, root as Element, wanted);
+
   let from: number;
   let to: number;
-  if (root.nodeName === '#document') {
+  if (root === doc) {
     from = -1;
     to = index.elements.length - 1;
   } else {
-    const p = index.order.get(root as Element);
-    if (p === undefined) return [];
+    const p = positionOf(index, root as Element);
+    if (p < 0) return [];
     from = p;
     to = index.last[p];
   }
@@ -584,12 +714,7 @@ export function getElementsByClassName(root: ParentNode, names: string): Element
   for (let k = firstAbove(candidates, from); k < candidates.length; k++) {
     const p = candidates[k];
     if (p > to) break;
-    if (wanted.length > 1) {
-      const own = index.classes[p];
-      let all = true;
-      for (let w = 0; w < wanted.length && all; w++) all = own.includes(wanted[w]);
-      if (!all) continue;
-    }
+    if (wanted.length > 1 && !hasAllTokens(index.classText[p], wanted)) continue;
     out.push(index.elements[p]);
   }
   return out;
@@ -597,5 +722,45 @@ export function getElementsByClassName(root: ParentNode, names: string): Element
 
 /** The first element with that id, or null. */
 export function getElementById(doc: Document, id: string): Element | null {
-  return indexOf(doc).byId.get(id) ?? null;
+  const q = queriesOf(doc);
+  const index = indexFor(q, doc, false);
+  if (index !== undefined) {
+    // Most pages are asked for no id at all.
+    if (index.byId === undefined) {
+      const byId = new Map<string, Element>();
+      for (const el of index.elements) {
+        const own = idOf(el);
+        if (own !== '' && !byId.has(own)) byId.set(own, el);
+      }
+      index.byId = byId;
+    }
+    return index.byId.get(id) ?? null;
+  }
+  if (id === '') return null;
+  // Preorder, stopping at the first match: most ids sit early in the page.
+  let visited = 0;
+  const lists: ChildNode[][] = [doc.childNodes];
+  const pos: number[] = [0];
+  let found: Element | null = null;
+  while (lists.length > 0 && found === null) {
+    const top = lists.length - 1;
+    const list = lists[top];
+    const i = pos[top];
+    if (i >= list.length) {
+      lists.pop();
+      pos.pop();
+      continue;
+    }
+    pos[top] = i + 1;
+    const node = list[i];
+    if (!isElement(node)) continue;
+    visited++;
+    if (idOf(node) === id) found = node;
+    else if (node.childNodes.length > 0) {
+      lists.push(node.childNodes);
+      pos.push(0);
+    }
+  }
+  countWalk(q, visited);
+  return found;
 }

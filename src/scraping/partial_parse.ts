@@ -7,10 +7,10 @@
 // - the markup before the block is walked here with a deliberately narrow model of HTML tree
 //   construction (plain containers, strictly nested, nothing that closes, moves or reopens
 //   elements implicitly), so that the parser's state where the block starts is known to be
-//   the plain "in body" state a fragment parse starts in;
+//   the plain "in body" state a parse of the block alone, as a page's body, starts in;
 // - inside the block, no end tag may name an element that is open around it (it could close
-//   the block early in the page but not in the fragment);
-// - the fragment parse must close the block by the cut, leaving nothing open that the page
+//   the block early in the page but not in the block parsed alone);
+// - the block's parse must close the block by the cut, leaving nothing open that the page
 //   would carry on past it;
 // - whatever is looked up over the whole document must be absent before the block and, when
 //   it can match after the block, absent there too, character references included;
@@ -21,15 +21,12 @@
 //
 // Whenever one of these cannot be shown, `parseReadRegion` returns null and the caller parses
 // the whole page.
-import { defaultTreeAdapter, html as htmlNs } from 'parse5';
-
 import {
   PAGE_DEPTH_BUDGET,
   PAGE_NODE_BUDGET,
   isPageTooComplex,
-  parseHtmlFragment,
+  parseHtmlBlock,
   type Document,
-  type DocumentFragment,
   type Element,
 } from './dom';
 
@@ -229,7 +226,10 @@ const FORMATTING = new Set(['a', 'b', 'i', 'em', 'strong', 'small', 'code', 's',
 const PHRASING = new Set(['span', 'time', 'abbr', 'cite', 'sub', 'sup', 'mark', 'q']);
 const VOID_BODY = new Set(['img', 'br', 'wbr']);
 const VOID_HEAD = new Set(['meta', 'link', 'base']);
-/** Elements a fragment parse may sit inside: no list item, heading, paragraph or formatting. */
+/**
+ * Elements the block may sit inside and still parse as it does as the body's only child: no
+ * list item, heading, paragraph or formatting.
+ */
 const AROUND_BLOCK = new Set(['html', 'body', ...BLOCKS, ...LISTS, ...PHRASING]);
 /** Raw text elements whose text is skipped to their end tag. */
 const RAW_TEXT = new Set(['style', 'script', 'title']);
@@ -713,21 +713,13 @@ function walkAfter(src: string, from: number, around: readonly string[]): Bound 
   return { nodes, depth: deepest + 1 };
 }
 
-/** Nodes a fragment parse adds to the block's: parse5's stand-in document and root, the sentinel. */
-const FRAGMENT_SCAFFOLD = 3;
+/**
+ * Nodes the block's parse adds to the block's own: the html, head and body elements, counted
+ * in the rest of the page already, and the sentinel.
+ */
+const BLOCK_SCAFFOLD = 4;
 
-// ---------------------------------------------------------------- the fragment
-
-function wrapInDocument(root: Element): Document {
-  const doc = defaultTreeAdapter.createDocument();
-  const htmlEl = defaultTreeAdapter.createElement('html', htmlNs.NS.HTML, []);
-  const body = defaultTreeAdapter.createElement('body', htmlNs.NS.HTML, []);
-  defaultTreeAdapter.appendChild(doc, htmlEl);
-  defaultTreeAdapter.appendChild(htmlEl, body);
-  defaultTreeAdapter.detachNode(root);
-  defaultTreeAdapter.appendChild(body, root);
-  return doc;
-}
+// ---------------------------------------------------------------- the block
 
 function hasId(node: Element, id: string): boolean {
   const stack: Element[] = [node];
@@ -740,7 +732,7 @@ function hasId(node: Element, id: string): boolean {
 }
 
 /**
- * Text after the cut: a fragment parse puts it beside the block only when the block closed by
+ * Text after the cut: the block's parse puts it beside the block only when the block closed by
  * then, and, being text, it first reopens any formatting element left open inside the block,
  * which the page would reopen (with its classes and ids) after the block too.
  */
@@ -764,18 +756,20 @@ export function parseReadRegion(src: string, reads: PageReads): Document | null 
   if (cut.deepest + 1 > PAGE_DEPTH_BUDGET || after.depth > PAGE_DEPTH_BUDGET) return null;
   const elsewhere = nodesUpTo(src, cut.start) + after.nodes;
   if (elsewhere > PAGE_NODE_BUDGET) return null;
-  const use = { nodes: Math.max(0, elsewhere - FRAGMENT_SCAFFOLD), moved: false };
+  const use = { nodes: Math.max(0, elsewhere - BLOCK_SCAFFOLD), moved: false };
 
-  const context = defaultTreeAdapter.createElement('div', htmlNs.NS.HTML, []);
-  let fragment: DocumentFragment;
+  let doc: Document;
   try {
-    fragment = parseHtmlFragment(context, block + SENTINEL, cut.around.length, use);
+    doc = parseHtmlBlock(block + SENTINEL, cut.around.length, use);
   } catch (e) {
     // Past a bound is not past the budget: the full parse decides, and says which.
     if (isPageTooComplex(e)) return null;
     throw e;
   }
-  const kids = fragment.childNodes;
+  const html = doc.childNodes[doc.childNodes.length - 1];
+  const body = 'tagName' in html ? html.childNodes[1] : undefined;
+  if (body === undefined || !('tagName' in body) || body.tagName !== 'body') return null;
+  const kids = body.childNodes;
   if (kids.length !== 2) return null;
   const root = kids[0];
   const mark = kids[1];
@@ -788,7 +782,9 @@ export function parseReadRegion(src: string, reads: PageReads): Document | null 
   for (const query of reads.classQueries) {
     if (!query.some((token) => absentAfter(src, end, token))) return null;
   }
-  return wrapInDocument(root);
+  // The sentinel is not the page's.
+  kids.pop();
+  return doc;
 }
 
 // The after-block bounds, for the property test that they never fall short.
