@@ -11,6 +11,7 @@ import {
   getElementsByClassName,
   imageLazyLoad,
   outerHTML,
+  parseHtml,
   textContent,
   trim,
   type Document,
@@ -106,13 +107,17 @@ function counterLink(entry: Element, detail: ChampionDetail): void {
   detail.counterUrl = attr(child(bar, 1, '.tab-vyrqz-wrap'), 'href');
 }
 
+function portraitAndHeader(entry: Element, detail: ChampionDetail): void {
+  const portrait = byClass(entry, 'champion-icon-img').at(0);
+  detail.imageHref = imageLazyLoad(portrait);
+  header(entry, detail);
+}
+
 /** A champion's guide page. The section order decides which missing part is reported. */
 export function scrapeChampionDetail(doc: Document): ChampionDetail {
   const detail = new ChampionDetail();
   const entry = byClass(doc, 'entry-content').at(0);
-  const portrait = byClass(entry, 'champion-icon-img').at(0);
-  detail.imageHref = imageLazyLoad(portrait);
-  header(entry, detail);
+  portraitAndHeader(entry, detail);
   ratings(entry, detail);
   // The item lines need the champion's name, so the header comes first.
   scrapeBuilds(entry, detail);
@@ -121,4 +126,60 @@ export function scrapeChampionDetail(doc: Document): ChampionDetail {
   video(entry, detail);
   counterLink(entry, detail);
   return detail;
+}
+
+// How far past the header's start its end is looked for; a header that ends further on is
+// read with the rest of the page.
+const HEADER_REACH = 16 * 1024;
+const RAW_TEXT =
+  /^(script|style|textarea|title|template|xmp|iframe|noembed|noframes|noscript|plaintext)$/i;
+
+/**
+ * Where the element that starts at `open` (a `<` in `html`) ends, counting only its own tag
+ * name; -1 when that is not plain to see: raw text inside, a comment left open, too far off.
+ */
+function elementEnd(html: string, open: string, from: number): number {
+  const tags = /<!--|<(\/?)([a-zA-Z][^\s/>]*)[^>]*>/g;
+  tags.lastIndex = from;
+  const limit = from + HEADER_REACH;
+  let depth = 0;
+  for (let m = tags.exec(html); m !== null && m.index < limit; m = tags.exec(html)) {
+    if (m[0] === '<!--') {
+      const close = html.indexOf('-->', m.index + 4);
+      if (close < 0) return -1;
+      tags.lastIndex = close + 3;
+      continue;
+    }
+    const name = m[2].toLowerCase();
+    if (RAW_TEXT.test(name)) return -1;
+    if (name !== open) continue;
+    if (m[1] === '') depth += m[0].endsWith('/>') ? 0 : 1;
+    else if (--depth === 0) return m.index + m[0].length;
+  }
+  return -1;
+}
+
+/**
+ * The portrait, name and description of a guide page, read from its first lines only so its
+ * header can be drawn before the page is read in full; null when they are not plain to cut
+ * out. The full read (`scrapeChampionDetail`) is the record: this only draws ahead of it.
+ */
+export function readChampionHeader(html: string): ChampionDetail | null {
+  const at = html.indexOf('tf-build-champion-details');
+  const content = at < 0 ? -1 : html.lastIndexOf('entry-content', at);
+  if (content < 0) return null;
+  const start = html.lastIndexOf('<', content);
+  const open = html.lastIndexOf('<', at);
+  const name = /^<([a-zA-Z][^\s/>]*)/.exec(html.slice(open, open + 32))?.[1];
+  if (start < 0 || name === undefined || RAW_TEXT.test(name)) return null;
+  const end = elementEnd(html, name.toLowerCase(), open);
+  if (end < 0) return null;
+  try {
+    const doc = parseHtml(html.slice(start, end));
+    const detail = new ChampionDetail();
+    portraitAndHeader(byClass(doc, 'entry-content').at(0), detail);
+    return detail.name === '' ? null : detail;
+  } catch {
+    return null;
+  }
 }
