@@ -369,6 +369,12 @@ describe('readChampionHeader: the header read ahead of the page', () => {
     ],
     // Closed by the end of .entry-content, as a browser closes it.
     ['a block left open', details.replace(/<\/div>$/, '')],
+    // A browser opens a div for "<div/>": its end closes that one, not the header.
+    ['a "<div/>" inside', details.replace('<h1', '<div/></div><h1')],
+    [
+      'a ">" in an attribute and a stray "<"',
+      details.replace('<h1', '<p title="a>b">1 < 2</p><h1'),
+    ],
   ])('reads the header through %s', (_case, header) => {
     const html = championPage({ header, video: '' });
     expect(headerOf(readChampionHeader(html) as ChampionDetail)).toEqual(

@@ -134,27 +134,39 @@ const HEADER_REACH = 16 * 1024;
 const RAW_TEXT =
   /^(script|style|textarea|title|template|xmp|iframe|noembed|noframes|noscript|plaintext)$/i;
 
+const TAG_NAME = /^<(\/?)([a-zA-Z][^\s/>]*)/;
+
 /**
- * Where the element that starts at `open` (a `<` in `html`) ends, counting only its own tag
- * name; -1 when that is not plain to see: raw text inside, a comment left open, too far off.
+ * Where the element that starts at `from` (a `<` in `html`) ends, counting only tags named
+ * `open`, as a browser does (`<div/>` opens one too); -1 when that is not plain to see: raw
+ * text inside, a comment or tag left open, too far off. One pass, each tag's end found once.
  */
 function elementEnd(html: string, open: string, from: number): number {
-  const tags = /<!--|<(\/?)([a-zA-Z][^\s/>]*)[^>]*>/g;
-  tags.lastIndex = from;
-  const limit = from + HEADER_REACH;
+  const limit = Math.min(html.length, from + HEADER_REACH);
   let depth = 0;
-  for (let m = tags.exec(html); m !== null && m.index < limit; m = tags.exec(html)) {
-    if (m[0] === '<!--') {
-      const close = html.indexOf('-->', m.index + 4);
+  let at = from;
+  while (at < limit) {
+    const lt = html.indexOf('<', at);
+    if (lt < 0 || lt >= limit) return -1;
+    if (html.startsWith('<!--', lt)) {
+      const close = html.indexOf('-->', lt + 4);
       if (close < 0) return -1;
-      tags.lastIndex = close + 3;
+      at = close + 3;
       continue;
     }
-    const name = m[2].toLowerCase();
+    const tag = TAG_NAME.exec(html.slice(lt, lt + 64));
+    if (tag === null) {
+      at = lt + 1;
+      continue;
+    }
+    const gt = html.indexOf('>', lt);
+    if (gt < 0) return -1;
+    at = gt + 1;
+    const name = tag[2].toLowerCase();
     if (RAW_TEXT.test(name)) return -1;
     if (name !== open) continue;
-    if (m[1] === '') depth += m[0].endsWith('/>') ? 0 : 1;
-    else if (--depth === 0) return m.index + m[0].length;
+    if (tag[1] === '') depth += 1;
+    else if (--depth === 0) return gt + 1;
   }
   return -1;
 }
@@ -170,9 +182,9 @@ export function readChampionHeader(html: string): ChampionDetail | null {
   if (content < 0) return null;
   const start = html.lastIndexOf('<', content);
   const open = html.lastIndexOf('<', at);
-  const name = /^<([a-zA-Z][^\s/>]*)/.exec(html.slice(open, open + 32))?.[1];
-  if (start < 0 || name === undefined || RAW_TEXT.test(name)) return null;
-  const end = elementEnd(html, name.toLowerCase(), open);
+  const tag = TAG_NAME.exec(html.slice(open, open + 64));
+  if (start < 0 || tag === null || tag[1] !== '' || RAW_TEXT.test(tag[2])) return null;
+  const end = elementEnd(html, tag[2].toLowerCase(), open);
   if (end < 0) return null;
   try {
     const doc = parseHtml(html.slice(start, end));
