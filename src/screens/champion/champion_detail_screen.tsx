@@ -217,9 +217,10 @@ export function ChampionDetailScreen({
 
   const status = entry.apiRequestStatus;
   const failed = status === APIRequestStatus.error || status === APIRequestStatus.connectionError;
-  // Only the header read ahead is in: it is drawn, the rest waits for the page's full read.
+  // Only the header read ahead is in: it is drawn, the rest waits for the page's full read. A
+  // reload ("Try again") clears the name of the record it replaces: its loading view, then.
   const headerOnly =
-    status === APIRequestStatus.loading && early !== undefined && entry.detail === early;
+    status === APIRequestStatus.loading && entry.detail === early && early.name !== '';
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   // The header, drawn first, holds the page's first heading: the champion's name.
   const headingBox = useHeadingFocus(status === APIRequestStatus.loaded);

@@ -118,6 +118,8 @@ describe('a tapped guide', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await settle();
     expect(load.getChampion).toHaveBeenCalledTimes(2);
+    // Its loading view, not the header read ahead emptied by the reload.
+    expect(screen.getByTestId('loading-page')).toBeOnTheScreen();
     await act(async () => reads[1].resolve(champion()));
     await settle();
     expect(screen.getByText('The Iron Warden')).toBeOnTheScreen();
