@@ -223,60 +223,41 @@ describe('ChampionDetailProvider', () => {
     expect(counterPages).toHaveLength(0);
   });
 
-  describe('a guide read before its page opened', () => {
-    it('is stored as a finished load: one notice, loaded, its counters due and asked for alone', async () => {
-      const { holder, pages, counterPages, entry, seen } = setUp();
-      const record = champion('Halvard');
-      holder.adopt(HREF, record);
-      expect(pages).toHaveLength(0);
+  describe('a header read ahead of its page', () => {
+    it('is shown while the page loads, then replaced by the full record, its counters then due', async () => {
+      const { holder, pages, entry, seen } = setUp();
+      const header = champion('Halvard');
+      const feeds = holder.getFeeds(HREF, header);
+      expect(entry().detail).toBe(header);
+      expect(entry().countersDue).toBe(false);
       expect(seen).toEqual([
-        { status: 'loaded', counterStatus: 'loading', name: 'Halvard', counters: null },
+        { status: 'loading', counterStatus: 'loading', name: 'Halvard', counters: null },
       ]);
-      expect(entry().detail).toBe(record);
-      expect(entry().countersDue).toBe(true);
-
-      const asked = holder.getCounters(HREF);
-      counterPages[0].load.resolve(counters('Weak Against'));
-      await asked;
-      expect(counterPages.map((p) => p.url)).toEqual(['http://guide.test/Halvard/counters/']);
-      expect(entry().counterStatus).toBe(APIRequestStatus.loaded);
-      expect(record.counters?.map((c) => c.title)).toEqual(['Weak Against']);
-    });
-
-    it.each([
-      { name: 'a page that is not open', prepare: (s: ReturnType<typeof setUp>) => s.close() },
-      {
-        name: 'a page whose own load has begun',
-        prepare: (s: ReturnType<typeof setUp>) => void s.holder.getFeeds(HREF),
-      },
-      {
-        name: 'a page that has loaded',
-        prepare: async (s: ReturnType<typeof setUp>) => {
-          const feeds = s.holder.getFeeds(HREF);
-          s.pages[0].load.resolve(champion('Own'));
-          await feeds;
-        },
-      },
-    ])('is not stored into $name', async ({ prepare }) => {
-      const state = setUp();
-      await prepare(state);
-      const before = { ...state.entry() };
-      state.seen.length = 0;
-      state.holder.adopt(HREF, champion('Early'));
-      expect(state.seen).toEqual([]);
-      expect(state.entry().detail).toBe(before.detail);
-      expect(state.entry().apiRequestStatus).toBe(before.apiRequestStatus);
-    });
-
-    it('is replaced by a reload, whose record the page then shows', async () => {
-      const { holder, pages, entry } = setUp();
-      holder.adopt(HREF, champion('Early'));
-      const feeds = holder.getFeeds(HREF);
-      expect(entry().apiRequestStatus).toBe(APIRequestStatus.loading);
-      pages[0].load.resolve(champion('Fresh'));
+      const record = champion('Halvard');
+      pages[0].load.resolve(record);
       await feeds;
-      expect(entry().detail.name).toBe('Fresh');
+      expect(entry().detail).toBe(record);
       expect(entry().apiRequestStatus).toBe(APIRequestStatus.loaded);
+      expect(entry().countersDue).toBe(true);
+    });
+
+    it('ends in the error a failed read of the rest gives', async () => {
+      const { holder, pages, entry } = setUp();
+      const feeds = holder.getFeeds(HREF, champion('Halvard'));
+      pages[0].load.reject(new Error('Missing element .abilites-table-build'));
+      await expect(feeds).rejects.toThrow('Missing element');
+      expect(entry().apiRequestStatus).toBe(APIRequestStatus.error);
+      expect(entry().countersDue).toBe(false);
+    });
+
+    it('is not stored into a page that has closed', async () => {
+      const { holder, pages, close, seen } = setUp();
+      close();
+      seen.length = 0;
+      await holder.getFeeds(HREF, champion('Early'));
+      expect(pages).toHaveLength(0);
+      expect(seen).toEqual([]);
+      expect(holder.entryOf(HREF).detail.name).toBe('');
     });
   });
 });

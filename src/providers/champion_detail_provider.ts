@@ -13,8 +13,11 @@ export interface ChampionDetailLoaders {
 }
 
 const apiLoaders: ChampionDetailLoaders = {
-  // The guide read with the tap, if any, else a load of its own.
-  getChampion: (href) => takeGuideEarly(href) ?? Api.getChampion(href),
+  // Takes over the response asked for with the tap, if any.
+  getChampion: (href) => {
+    takeGuideEarly(href);
+    return Api.getChampion(href);
+  },
   getChampionCounter: (url) => Api.getChampionCounter(url),
 };
 
@@ -29,9 +32,10 @@ export class ChampionDetailProvider extends DetailHolder<ChampionDetail, Champio
 
   /**
    * Loads the guide page into its entry. Resolves once the record is stored (its counters are
-   * then due); rejects with the failure that ended the load, after recording it.
+   * then due); rejects with the failure that ended the load, after recording it. `header`, read
+   * ahead from the same page, is what the entry shows while it loads.
    */
-  async getFeeds(href: string | null): Promise<void> {
+  async getFeeds(href: string | null, header?: ChampionDetail): Promise<void> {
     const entry = this.live(href);
     // Only an open page loads: its screen has closed before its load began.
     if (!entry) return;
@@ -40,8 +44,9 @@ export class ChampionDetailProvider extends DetailHolder<ChampionDetail, Champio
     entry.counterLoads.begin();
     entry.countersDue = false;
     entry.counterStatus = APIRequestStatus.loading;
+    if (header) entry.detail = header;
+    else entry.detail.name = '';
     this.setStatus(entry, APIRequestStatus.loading);
-    entry.detail.name = '';
     let record: ChampionDetail;
     try {
       record = await this.loaders.getChampion(href);
@@ -52,21 +57,6 @@ export class ChampionDetailProvider extends DetailHolder<ChampionDetail, Champio
     if (!this.current(href, entry, isNewest)) return;
     entry.detail = record;
     entry.countersDue = true;
-    this.setStatus(entry, APIRequestStatus.loaded);
-  }
-
-  /**
-   * Stores a guide read before its page opened, as a load of it that has just ended would;
-   * only into an open page that has not begun a load of its own.
-   */
-  adopt(href: string | null, record: ChampionDetail): void {
-    const entry = this.live(href);
-    if (!entry || entry.apiRequestStatus !== APIRequestStatus.unInitialized) return;
-    entry.loads.begin();
-    entry.counterLoads.begin();
-    entry.detail = record;
-    entry.countersDue = true;
-    entry.counterStatus = APIRequestStatus.loading;
     this.setStatus(entry, APIRequestStatus.loaded);
   }
 

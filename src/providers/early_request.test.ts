@@ -7,11 +7,12 @@ import { championListPage, championPage, championRow, itemPage } from '../scrapi
 import { ChampionDetailProvider } from './champion_detail_provider';
 import { ChampionProvider } from './champion_provider';
 import {
+  guideHeaderOrAfter,
   hasGuideEarly,
+  readGuideHeader,
   requestChampionListEarly,
   requestDetailEarly,
   requestGuideEarly,
-  takeGuideEarly,
 } from './early_request';
 
 const site = serveFixtures();
@@ -155,33 +156,39 @@ describe('the request sent with a tap', () => {
   });
 });
 
-describe('the guide read with a tap', () => {
+describe('the guide asked for with a tap', () => {
   const GUIDE = '/ardenfall-stormvale/build/halvard/';
 
-  /** The guide's screen opening: its entry, then its load. */
+  /** The guide's screen opening with what it was handed: its entry, then its load. */
   async function openGuide(holder: ChampionDetailProvider, href: string) {
     holder.open(href);
-    await holder.getFeeds(href);
+    await holder.getFeeds(href, readGuideHeader(href));
     return holder.entryOf(href);
   }
 
-  it("is read once its page is in and taken by the screen's load: one request, the usual log", async () => {
+  it('has its header read once its page is in; the load reads the rest: one request, the usual log', async () => {
     site.server.page(GUIDE, championPage());
     const href = site.server.url(GUIDE);
     requestGuideEarly(href);
-    // Read before any screen asks: the parse does not wait for the screen's first frame.
-    await until('the early read', () => site.logs.length === 2);
-    expect(site.logs).toEqual([`getChampion ${href}`, 'getChampion Done ']);
+    await guideHeaderOrAfter(href, 10_000);
+    const header = readGuideHeader(href);
+    expect(header?.name).toBe('Halvard');
+    expect(header?.builds).toBeNull();
+    // The page itself is read, and logged, by the load.
+    expect(site.logs).toEqual([]);
     expect(hasGuideEarly(href)).toBe(true);
+    // Read already: nothing to wait for.
+    expect(guideHeaderOrAfter(href, 10_000)).toBeUndefined();
 
     const entry = await openGuide(new ChampionDetailProvider(), href);
     expect(entry.apiRequestStatus).toBe(APIRequestStatus.loaded);
+    expect(entry.detail).not.toBe(header);
     expect(entry.detail.name).toBe('Halvard');
+    expect(entry.detail.builds?.length).toBeGreaterThan(0);
     expect(site.server.requests).toEqual([GUIDE]);
-    expect(site.logs).toHaveLength(2);
-    // Handed out once: the page's refresh reads the site again.
+    expect(site.logs).toEqual([`getChampion ${href}`, 'getChampion Done ']);
+    // Handed to the load: the next tap asks again.
     expect(hasGuideEarly(href)).toBe(false);
-    expect(takeGuideEarly(href)).toBeUndefined();
   });
 
   it('stores nothing for a guide whose screen closed before its load, and leaves the next open alone', async () => {
@@ -191,37 +198,55 @@ describe('the guide read with a tap', () => {
     requestGuideEarly(href);
     const close = holder.open(href);
     close();
-    await until('the early read', () => site.logs.length === 2);
+    await guideHeaderOrAfter(href, 10_000);
     // Closed before its load began: no load, no entry.
-    await holder.getFeeds(href);
+    await holder.getFeeds(href, readGuideHeader(href));
     expect(holder.openPages()).toEqual([]);
     expect(holder.entryOf(href).apiRequestStatus).toBe(APIRequestStatus.unInitialized);
+    expect(site.logs).toEqual([]);
 
-    // Opened again, it takes the record read meanwhile.
+    // Opened again, its load takes the response asked for.
     const entry = await openGuide(holder, href);
     expect(entry.detail.name).toBe('Halvard');
     expect(site.server.requests).toEqual([GUIDE]);
   });
 
-  it('hands a failure to the load that takes it, which shows it; "Try again" reads anew', async () => {
-    site.server.page(GUIDE, 'gone', { status: 404 });
-    const href = site.server.url(GUIDE);
-    requestGuideEarly(href);
-    // Let the failure land before anyone asks for it: it must wait, not escape.
-    await until('the early read', () => site.logs.length === 2);
+  it.each([
+    ['a failed page', 'gone', 404, 'Status 404', undefined],
+    [
+      'a page whose header is there and the rest broken',
+      championPage({ abilities: '' }),
+      200,
+      '',
+      'Halvard',
+    ],
+    ['a page with no header to read ahead', championPage({ header: '' }), 200, '', undefined],
+  ])(
+    'hands %s to the load, which ends in the error; "Try again" reads anew',
+    async (_case, body, status, message, header) => {
+      site.server.page(GUIDE, body, { status });
+      const href = site.server.url(GUIDE);
+      requestGuideEarly(href);
+      // Let the page land before anyone asks for it: a failure must wait, not escape.
+      await guideHeaderOrAfter(href, 10_000);
+      expect(site.logs).toEqual([]);
+      expect(readGuideHeader(href)?.name).toBe(header);
 
-    const holder = new ChampionDetailProvider();
-    holder.open(href);
-    await expect(holder.getFeeds(href)).rejects.toThrow('Status 404');
-    expect(holder.entryOf(href).apiRequestStatus).toBe(APIRequestStatus.error);
+      const holder = new ChampionDetailProvider();
+      holder.open(href);
+      await expect(holder.getFeeds(href, readGuideHeader(href))).rejects.toThrow(message);
+      expect(holder.entryOf(href).apiRequestStatus).toBe(APIRequestStatus.error);
+      expect(site.logs[0]).toBe(`getChampion ${href}`);
+      expect(site.logs).not.toContain('getChampion Done ');
 
-    site.server.page(GUIDE, championPage());
-    await holder.getFeeds(href);
-    expect(holder.entryOf(href).detail.name).toBe('Halvard');
-    expect(site.server.requests).toEqual([GUIDE, GUIDE]);
-  });
+      site.server.page(GUIDE, championPage());
+      await holder.getFeeds(href);
+      expect(holder.entryOf(href).detail.name).toBe('Halvard');
+      expect(site.server.requests).toEqual([GUIDE, GUIDE]);
+    },
+  );
 
-  it('is asked for again once older than the limit, and a stale one is not handed out', async () => {
+  it('is asked for again once older than the limit, and a stale header is not handed out', async () => {
     site.server.page(GUIDE, championPage());
     const href = site.server.url(GUIDE);
     let now = 1_000;
@@ -230,28 +255,43 @@ describe('the guide read with a tap', () => {
     now += PREFETCH_MAX_AGE_MS;
     // Still fresh: a second tap joins the first.
     requestGuideEarly(href, clock);
-    await until('the early read', () => site.logs.length === 2);
+    await guideHeaderOrAfter(href, 10_000);
     expect(site.server.requests).toEqual([GUIDE]);
+    expect(readGuideHeader(href, clock)?.name).toBe('Halvard');
     now += 1;
     expect(hasGuideEarly(href, clock)).toBe(false);
+    expect(readGuideHeader(href, clock)).toBeUndefined();
     requestGuideEarly(href, clock);
-    await until('the second read', () => site.logs.length === 4);
+    await until('the second request', () => site.server.requests.length === 2);
     expect(site.server.requests).toEqual([GUIDE, GUIDE]);
-    now += PREFETCH_MAX_AGE_MS + 1;
-    expect(takeGuideEarly(href, clock)).toBeUndefined();
-    // Dropped, not kept for a later ask.
-    expect(takeGuideEarly(href, () => 0)).toBeUndefined();
+  });
+
+  it('stops waiting after the wait given when its page is slow', async () => {
+    let answer: (() => void) | undefined;
+    site.server.on(GUIDE, (_req, res) => {
+      answer = () => res.end(championPage());
+    });
+    const href = site.server.url(GUIDE);
+    requestGuideEarly(href);
+    await until('the request', () => answer !== undefined);
+    await guideHeaderOrAfter(href, 20);
+    expect(readGuideHeader(href)).toBeUndefined();
+    expect(hasGuideEarly(href)).toBe(true);
+    answer?.();
+    await guideHeaderOrAfter(href, 10_000);
+    expect(readGuideHeader(href)?.name).toBe('Halvard');
   });
 
   it.each([
     ['no page', null],
     ['another host', 'http://example.invalid/ardenfall-stormvale/build/x/'],
-  ])('is not read for %s', async (_case, href) => {
+  ])('is not asked for for %s', async (_case, href) => {
     requestGuideEarly(href);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(site.server.requests).toEqual([]);
     expect(site.logs).toEqual([]);
     expect(hasGuideEarly(href)).toBe(false);
+    expect(guideHeaderOrAfter(href, 10)).toBeUndefined();
   });
 });
 

@@ -2,12 +2,12 @@
 // does anyway. The first screen shows the champion catalogue, so its page is asked for while
 // the rest of the app is still loading; a detail page is asked for as it is tapped, while its
 // screen opens. The load that follows takes the response over: it still logs and reports as it
-// always does, and no second request goes out. A champion's guide is read as soon as its page
-// is in, before its screen's first frame: the main thread is free then, and the screen's load
-// takes the record over; a guide closed before its load stores nothing.
+// always does, and no second request goes out. A champion's guide has its header read as soon as
+// its page is in, so its screen's first frame draws it; the page is read in full once that frame
+// is out. A guide closed before its load stores nothing.
 import type { ChampionDetail } from '../models/champion_detail';
 import { Api } from '../scraping/api';
-import { PREFETCH_MAX_AGE_MS, prefetchPage } from '../scraping/prefetch';
+import { PREFETCH_MAX_AGE_MS, peekPrefetched, prefetchPage } from '../scraping/prefetch';
 import { loadScraper } from '../scraping/scraper_module';
 
 export function requestChampionListEarly(): void {
@@ -34,14 +34,20 @@ export function requestDetailEarly(href: string | null): void {
   prefetchPage(href, Api.fetchOptions);
 }
 
-const guides = new Map<
-  string,
-  { record: Promise<ChampionDetail>; at: number; read?: ChampionDetail }
->();
+interface GuideAsked {
+  at: number;
+  /** Settles once the header is read from the page, or the page has failed. */
+  ready: Promise<void>;
+  header?: ChampionDetail;
+}
+
+const guides = new Map<string, GuideAsked>();
 
 /**
- * Loads the guide a champion screen is about to open, read as soon as its page is in. Within
- * the same age as an early response, a guide still waiting is not asked for again.
+ * Asks for the guide a champion screen is about to open, and reads its header as soon as its
+ * page is in. The screen draws that header in its first frame; its load takes the response
+ * over and reads the whole page once that frame is out. Within the same age as an early
+ * response, a guide still waiting is not asked for again.
  */
 export function requestGuideEarly(href: string | null, now: () => number = Date.now): void {
   if (!isSitePage(href)) return;
@@ -49,59 +55,54 @@ export function requestGuideEarly(href: string | null, now: () => number = Date.
     if (now() - waiting.at > PREFETCH_MAX_AGE_MS) guides.delete(url);
   }
   if (guides.has(href)) return;
-  const record = Api.getChampion(href);
-  const waiting: { record: Promise<ChampionDetail>; at: number; read?: ChampionDetail } = {
-    record,
-    at: now(),
-  };
-  // A failure waits for the load that takes it over; Api has logged it already.
-  record.then((read) => (waiting.read = read)).catch(() => undefined);
+  prefetchPage(href, Api.fetchOptions, now);
+  const page = peekPrefetched(href, now);
+  if (!page) return;
+  const waiting: GuideAsked = { at: now(), ready: Promise.resolve() };
+  // A failure is the load's to report, when it takes the response over.
+  waiting.ready = Promise.all([page, loadScraper()])
+    .then(([{ status, body }, { readChampionHeader }]) => {
+      if (status === 200) waiting.header = readChampionHeader(body) ?? undefined;
+    })
+    .catch(() => undefined);
   guides.set(href, waiting);
 }
 
 /**
- * Resolves once the early guide of `href` is read (or has failed), or after `capMs`;
- * undefined when there is none to wait for, or it is read already.
+ * Resolves once the early guide of `href` has its header read (or its page has failed), or
+ * after `capMs`; undefined when there is none to wait for, or it is read already.
  */
-export function guideReadOrAfter(href: string | null, capMs: number): Promise<void> | undefined {
+export function guideHeaderOrAfter(href: string | null, capMs: number): Promise<void> | undefined {
   const waiting = href === null ? undefined : guides.get(href);
-  if (!waiting || waiting.read !== undefined) return undefined;
+  if (!waiting || waiting.header !== undefined) return undefined;
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, capMs);
-    const done = () => {
+    void waiting.ready.then(() => {
       clearTimeout(timer);
       resolve();
-    };
-    waiting.record.then(done, done);
+    });
   });
 }
 
-/** The early guide of `href` if it has been read already, left for `takeGuideEarly`. */
-export function readGuideEarly(
+/** The header of the early guide of `href` if it has been read already; only for drawing. */
+export function readGuideHeader(
   href: string | null,
   now: () => number = Date.now,
 ): ChampionDetail | undefined {
   const waiting = href === null ? undefined : guides.get(href);
-  return waiting && now() - waiting.at <= PREFETCH_MAX_AGE_MS ? waiting.read : undefined;
+  return waiting && now() - waiting.at <= PREFETCH_MAX_AGE_MS ? waiting.header : undefined;
 }
 
-/** Whether an early guide of `href` is waiting to be taken. */
+/** Whether an early guide of `href` is waiting for its load. */
 export function hasGuideEarly(href: string | null, now: () => number = Date.now): boolean {
   const waiting = href === null ? undefined : guides.get(href);
   return waiting !== undefined && now() - waiting.at <= PREFETCH_MAX_AGE_MS;
 }
 
 /**
- * The early guide of `href`, handed out once; undefined when none is waiting or when it was
- * asked for so long ago that it may no longer be what the site shows.
+ * Hands the early guide of `href` to its load, which takes the response over through
+ * `Api.getChampion`; the next tap on it asks again.
  */
-export function takeGuideEarly(
-  href: string | null,
-  now: () => number = Date.now,
-): Promise<ChampionDetail> | undefined {
-  if (href === null) return undefined;
-  const waiting = guides.get(href);
-  guides.delete(href);
-  if (!waiting || now() - waiting.at > PREFETCH_MAX_AGE_MS) return undefined;
-  return waiting.record;
+export function takeGuideEarly(href: string | null): void {
+  if (href !== null) guides.delete(href);
 }

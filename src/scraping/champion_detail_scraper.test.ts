@@ -1,6 +1,10 @@
 import { ChampionAbility } from '../models/champion_ability';
 import { ChampionDetail } from '../models/champion_detail';
+import { championPage as sampleChampionPage } from '../../sample-site/pages';
+import { buildRoster } from '../../sample-site/roster';
 import { Api } from './api';
+import { readChampionHeader } from './champion_detail_scraper';
+import { scrapePage } from './scrape_page';
 import { failureOf, serveFixtures } from './testing/harness';
 import {
   abilityRow,
@@ -303,6 +307,78 @@ describe('getChampion: video', () => {
     expect((await scrape({ video: '' })).video).toBe('');
     expect(await failure({ video: videoBox(' text ') })).toBe(
       'Missing element child 0 of .video-container',
+    );
+  });
+});
+
+describe('readChampionHeader: the header read ahead of the page', () => {
+  const headerOf = (d: ChampionDetail) => ({
+    name: d.name,
+    description: d.description,
+    imageHref: d.imageHref,
+  });
+
+  it('reads what the full read reads, on every sample guide page and the hostile one', () => {
+    const roster = buildRoster();
+    const pages = [
+      ...roster.champions.map((c) => sampleChampionPage(roster, c)),
+      sampleChampionPage(roster, roster.champions[0], { hostile: true }),
+    ];
+    for (const html of pages) {
+      const full = scrapePage('getChampion', html);
+      const ahead = readChampionHeader(html);
+      expect(ahead).not.toBeNull();
+      expect(headerOf(ahead as ChampionDetail)).toEqual(headerOf(full));
+    }
+  });
+
+  it('reads the header of a page whose later parts are broken: the full read is what fails', () => {
+    const html = championPage({ abilities: '' });
+    expect(() => scrapePage('getChampion', html)).toThrow();
+    expect(headerOf(readChampionHeader(html) as ChampionDetail)).toEqual({
+      name: 'Halvard',
+      description: 'The iron warden',
+      imageHref: 'https://img.test/halvard.png',
+    });
+  });
+
+  const details = championParts.header;
+  it.each([
+    ['no header block', championPage({ header: '' })],
+    ['no title in it', championPage({ header: details.replace(/<h1.*<\/h1>/, '') })],
+    ['an empty title', championPage({ header: details.replace(/Halvard Build Guide/, '') })],
+    ['no portrait before it', championPage({ portrait: '' })],
+    ['no .entry-content before it', championPage().replace('entry-content', 'entry')],
+    ['a comment left open inside', championPage({ header: details.replace('<h1', '<!-- <h1') })],
+    [
+      'a script inside',
+      championPage({ header: details.replace('<h1', '<script>"</div>"</script><h1') }),
+    ],
+    [
+      'a block too long to look ahead',
+      championPage({ header: details.replace('<h1', `<p>${'x'.repeat(20_000)}</p><h1`) }),
+    ],
+  ])('reads nothing for %s, leaving the page to the full read', (_case, html) => {
+    expect(readChampionHeader(html)).toBeNull();
+  });
+
+  it.each([
+    [
+      'a comment inside the block',
+      details.replace('<h1', '<!-- </div> --><div><span></span></div><h1'),
+    ],
+    // Closed by the end of .entry-content, as a browser closes it.
+    ['a block left open', details.replace(/<\/div>$/, '')],
+    // A browser opens a div for "<div/>": its end closes that one, not the header.
+    ['a "<div/>" inside', details.replace('<h1', '<div/></div><h1')],
+    [
+      'a ">" in an attribute and a stray "<"',
+      details.replace('<h1', '<p title="a>b">1 < 2</p><h1'),
+    ],
+  ])('reads the header through %s', (_case, header) => {
+    const html = championPage({ header, video: '' });
+    expect(headerOf(readChampionHeader(html) as ChampionDetail)).toEqual(
+      headerOf(scrapePage('getChampion', html)),
     );
   });
 });

@@ -11,6 +11,7 @@ import {
   getElementsByClassName,
   imageLazyLoad,
   outerHTML,
+  parseHtml,
   textContent,
   trim,
   type Document,
@@ -106,13 +107,17 @@ function counterLink(entry: Element, detail: ChampionDetail): void {
   detail.counterUrl = attr(child(bar, 1, '.tab-vyrqz-wrap'), 'href');
 }
 
+function portraitAndHeader(entry: Element, detail: ChampionDetail): void {
+  const portrait = byClass(entry, 'champion-icon-img').at(0);
+  detail.imageHref = imageLazyLoad(portrait);
+  header(entry, detail);
+}
+
 /** A champion's guide page. The section order decides which missing part is reported. */
 export function scrapeChampionDetail(doc: Document): ChampionDetail {
   const detail = new ChampionDetail();
   const entry = byClass(doc, 'entry-content').at(0);
-  const portrait = byClass(entry, 'champion-icon-img').at(0);
-  detail.imageHref = imageLazyLoad(portrait);
-  header(entry, detail);
+  portraitAndHeader(entry, detail);
   ratings(entry, detail);
   // The item lines need the champion's name, so the header comes first.
   scrapeBuilds(entry, detail);
@@ -121,4 +126,72 @@ export function scrapeChampionDetail(doc: Document): ChampionDetail {
   video(entry, detail);
   counterLink(entry, detail);
   return detail;
+}
+
+// How far past the header's start its end is looked for; a header that ends further on is
+// read with the rest of the page.
+const HEADER_REACH = 16 * 1024;
+const RAW_TEXT =
+  /^(script|style|textarea|title|template|xmp|iframe|noembed|noframes|noscript|plaintext)$/i;
+
+const TAG_NAME = /^<(\/?)([a-zA-Z][^\s/>]*)/;
+
+/**
+ * Where the element that starts at `from` (a `<` in `html`) ends, counting only tags named
+ * `open`, as a browser does (`<div/>` opens one too); -1 when that is not plain to see: raw
+ * text inside, a comment or tag left open, too far off. One pass, each tag's end found once.
+ */
+function elementEnd(html: string, open: string, from: number): number {
+  const limit = Math.min(html.length, from + HEADER_REACH);
+  let depth = 0;
+  let at = from;
+  while (at < limit) {
+    const lt = html.indexOf('<', at);
+    if (lt < 0 || lt >= limit) return -1;
+    if (html.startsWith('<!--', lt)) {
+      const close = html.indexOf('-->', lt + 4);
+      if (close < 0) return -1;
+      at = close + 3;
+      continue;
+    }
+    const tag = TAG_NAME.exec(html.slice(lt, lt + 64));
+    if (tag === null) {
+      at = lt + 1;
+      continue;
+    }
+    const gt = html.indexOf('>', lt);
+    if (gt < 0) return -1;
+    at = gt + 1;
+    const name = tag[2].toLowerCase();
+    if (RAW_TEXT.test(name)) return -1;
+    if (name !== open) continue;
+    if (tag[1] === '') depth += 1;
+    else if (--depth === 0) return gt + 1;
+  }
+  return -1;
+}
+
+/**
+ * The portrait, name and description of a guide page, read from its first lines only so its
+ * header can be drawn before the page is read in full; null when they are not plain to cut
+ * out. The full read (`scrapeChampionDetail`) is the record: this only draws ahead of it.
+ */
+export function readChampionHeader(html: string): ChampionDetail | null {
+  const at = html.indexOf('tf-build-champion-details');
+  const content = at < 0 ? -1 : html.lastIndexOf('entry-content', at);
+  if (content < 0) return null;
+  const start = html.lastIndexOf('<', content);
+  const open = html.lastIndexOf('<', at);
+  const tag = TAG_NAME.exec(html.slice(open, open + 64));
+  if (start < 0 || tag === null || tag[1] !== '' || RAW_TEXT.test(tag[2])) return null;
+  const end = elementEnd(html, tag[2].toLowerCase(), open);
+  if (end < 0) return null;
+  try {
+    const doc = parseHtml(html.slice(start, end));
+    const detail = new ChampionDetail();
+    portraitAndHeader(byClass(doc, 'entry-content').at(0), detail);
+    return detail.name === '' ? null : detail;
+  } catch {
+    return null;
+  }
 }

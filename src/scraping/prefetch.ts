@@ -35,3 +35,13 @@ export function takePrefetched(
   if (!waiting || now() - waiting.at > PREFETCH_MAX_AGE_MS) return undefined;
   return waiting.page;
 }
+
+/** The prefetched outcome for `url`, left for `takePrefetched`; undefined as there. */
+export function peekPrefetched(
+  url: string,
+  now: () => number = Date.now,
+): Promise<Page> | undefined {
+  const waiting = pending.get(url);
+  if (!waiting || now() - waiting.at > PREFETCH_MAX_AGE_MS) return undefined;
+  return waiting.page;
+}

@@ -21,7 +21,7 @@ import { useHolderOnce } from '../../core/use_holder';
 import type { ChampionDetail } from '../../models/champion_detail';
 import { ChampionDetailProvider } from '../../providers/champion_detail_provider';
 import { ChampionProvider } from '../../providers/champion_provider';
-import { hasGuideEarly, readGuideEarly, takeGuideEarly } from '../../providers/early_request';
+import { hasGuideEarly, readGuideHeader } from '../../providers/early_request';
 import { DetailAppBar, useBannerOnOpen } from '../detail/detail_page_frame';
 import { useDetailEntry } from '../detail/use_detail_entry';
 import { pushGuideOverGuide } from '../shell/navigation';
@@ -51,8 +51,11 @@ const ChampionContent = memo(function ChampionContent({
   onReloadCounters,
   onOpenChampion,
   onBack,
+  complete,
 }: {
   detail: ChampionDetail;
+  /** False while only the header is read: the tabs wait for the rest. */
+  complete: boolean;
   href: string | null;
   counterStatus: APIRequestStatus;
   onRefresh: () => void;
@@ -70,7 +73,7 @@ const ChampionContent = memo(function ChampionContent({
   const [subIndex, setSubIndex] = useState(0);
   // The header comes first; the tabs and the pages, most of the work, follow once it is on
   // screen. The tab bar's many animated parts would hold the header back by a frame's work.
-  const stage = useRenderStage(Stage.header, Stage.rest);
+  const stage = useRenderStage(Stage.header, complete ? Stage.rest : Stage.header);
 
   const active: ListKey =
     index === 0 ? (subIndex === 0 ? 'runes' : 'items') : (TABS[index].key as ListKey);
@@ -139,12 +142,12 @@ export function ChampionDetailScreen({
 }: NativeStackScreenProps<RootStackParamList, 'ChampionDetail'>) {
   const { href } = route.params;
   const { holder: provider, entry: stored } = useDetailEntry(ChampionDetailProvider, href);
-  // A guide read with the tap and in before this page opened is drawn in its first frame, the
-  // page stored into its entry before that frame is out.
-  const [early] = useState(() => readGuideEarly(href));
+  // The header of a guide asked for with the tap, read before this page opened, is drawn in its
+  // first frame; the page is read in full once that frame is out, and its record then shown.
+  const [early] = useState(() => readGuideHeader(href));
   const entry =
     early && stored.apiRequestStatus === APIRequestStatus.unInitialized
-      ? { ...stored, detail: early, apiRequestStatus: APIRequestStatus.loaded }
+      ? { ...stored, detail: early, apiRequestStatus: APIRequestStatus.loading }
       : stored;
   const [, setTick] = useState(0);
 
@@ -179,22 +182,21 @@ export function ChampionDetailScreen({
     [catalogue, navigation, provider],
   );
 
-  // A guide read with the tap is taken at once, so its page is parsed as soon as it is in
-  // rather than after this frame; a page closed before then stores nothing.
-  const takeEarly = useRef(hasGuideEarly(href));
+  // A guide asked for with the tap whose header is not in yet is loaded at once, so its page
+  // is read as soon as it is in rather than after this frame; a page closed before then stores
+  // nothing.
+  const takeEarly = useRef(!early && hasGuideEarly(href));
   useLayoutEffect(() => {
     if (!takeEarly.current) return;
     takeEarly.current = false;
-    if (provider.entryOf(href).apiRequestStatus !== APIRequestStatus.unInitialized) return;
-    if (early) {
-      takeGuideEarly(href);
-      provider.adopt(href, early);
-    } else load();
-  }, [provider, href, load, early]);
+    if (provider.entryOf(href).apiRequestStatus === APIRequestStatus.unInitialized) load();
+  }, [provider, href, load]);
 
   // The same guide open beneath has loaded it already, or is loading it.
   useAfterFirstFrame(() => {
-    if (provider.entryOf(href).apiRequestStatus === APIRequestStatus.unInitialized) load();
+    if (provider.entryOf(href).apiRequestStatus !== APIRequestStatus.unInitialized) return;
+    if (early) provider.getFeeds(href, early).catch(reportUnobserved);
+    else load();
   });
 
   // Before the first frame, so the banner request goes out ahead of the page load.
@@ -215,6 +217,10 @@ export function ChampionDetailScreen({
 
   const status = entry.apiRequestStatus;
   const failed = status === APIRequestStatus.error || status === APIRequestStatus.connectionError;
+  // Only the header read ahead is in: it is drawn, the rest waits for the page's full read. A
+  // reload ("Try again") clears the name of the record it replaces: its loading view, then.
+  const headerOnly =
+    status === APIRequestStatus.loading && entry.detail === early && early.name !== '';
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   // The header, drawn first, holds the page's first heading: the champion's name.
   const headingBox = useHeadingFocus(status === APIRequestStatus.loaded);
@@ -223,7 +229,7 @@ export function ChampionDetailScreen({
     <View ref={headingBox} style={styles.screen} testID="champion-detail">
       {failed ? <DetailAppBar status={status} name={entry.detail.name} onBack={goBack} /> : null}
       <BodyBuilder
-        apiRequestStatus={status}
+        apiRequestStatus={headerOnly ? APIRequestStatus.loaded : status}
         reload={load}
         child={() => (
           <ChampionContent
@@ -234,6 +240,7 @@ export function ChampionDetailScreen({
             onReloadCounters={reloadCounters}
             onOpenChampion={openChampion}
             onBack={goBack}
+            complete={!headerOnly}
           />
         )}
       />

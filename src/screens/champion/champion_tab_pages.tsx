@@ -128,7 +128,6 @@ function StagedTabs<R extends TabRoute>({
   renderPage,
   barFrame,
   indicatorColor,
-  above,
 }: {
   routes: R[];
   index: number;
@@ -142,8 +141,6 @@ function StagedTabs<R extends TabRoute>({
   /** Where the bar sits. */
   barFrame: StyleProp<ViewStyle>;
   indicatorColor: string;
-  /** Drawn above the bar and moved with it: the guide's header. */
-  above?: ReactNode;
 }) {
   const translateY = Animated.multiply(sync.collapse(active), -1);
   return (
@@ -164,7 +161,6 @@ function StagedTabs<R extends TabRoute>({
       initialLayout={{ width }}
       renderTabBar={(props) => (
         <Animated.View style={[barFrame, { transform: [{ translateY }] }]}>
-          {above}
           {stage >= Stage.openTab ? (
             <TabBar {...props} {...tabBarStyle(indicatorColor, 2)} />
           ) : (
@@ -185,7 +181,12 @@ function tabBarStyle(indicatorColor: string, indicatorHeight: number) {
   };
 }
 
-/** The guide's tabs under its header, which folds away with them. */
+/**
+ * The guide's tabs under its header, which folds away with them. Before `Stage.openTab` only
+ * the header and the places of the bar and the page are drawn, without the tab view: the
+ * header's first frame does not wait for its pager and pages. The header sits beside the tab
+ * view, not in it, so it stays as it is drawn when the tabs come.
+ */
 export function GuideTabs({
   index,
   onIndexChange,
@@ -208,14 +209,31 @@ export function GuideTabs({
   header: ReactNode;
   renderPage: (route: Tab) => ReactElement | null;
 }) {
+  const headerHeight = top - TAB_BAR_HEIGHT;
+  const translateY = Animated.multiply(sync.collapse(active), -1);
+  const barFrame = [styles.header, { top: headerHeight }];
   return (
-    <StagedTabs
-      routes={TABS}
-      barFrame={[styles.header, { height: top }]}
-      indicatorColor={Accent.green}
-      above={header}
-      {...{ index, onIndexChange, sync, active, stage, width, renderPage }}
-    />
+    <View style={styles.guide}>
+      {stage >= Stage.openTab ? (
+        <StagedTabs
+          routes={TABS}
+          barFrame={barFrame}
+          indicatorColor={Accent.green}
+          {...{ index, onIndexChange, sync, active, stage, width, renderPage }}
+        />
+      ) : (
+        <>
+          <PagePlaceholder />
+          {/* Nothing folds the header before there is a page to scroll. */}
+          <View style={barFrame}>
+            <TabBarPlaceholder />
+          </View>
+        </>
+      )}
+      <Animated.View style={[styles.header, { height: headerHeight, transform: [{ translateY }] }]}>
+        {header}
+      </Animated.View>
+    </View>
   );
 }
 
@@ -367,6 +385,9 @@ const styles = StyleSheet.create({
     height: TAB_BAR_HEIGHT,
     elevation: 0,
     shadowOpacity: 0,
+  },
+  guide: {
+    flex: 1,
   },
   builds: {
     flex: 1,

@@ -2,7 +2,7 @@ import { StackActions, type NavigationProp, type ParamListBase } from '@react-na
 
 import { AdManager } from '../../platform/ad_manager';
 import {
-  guideReadOrAfter,
+  guideHeaderOrAfter,
   requestDetailEarly,
   requestGuideEarly,
 } from '../../providers/early_request';
@@ -30,9 +30,9 @@ export function pushPage<Name extends keyof RootStackParamList>(
 }
 
 /**
- * How long a tapped guide waits for its page to be read before its screen opens anyway, with
+ * How long a tapped guide waits for its header to be read before its screen opens anyway, with
  * its loading view. Read in time, the screen's first frame draws the guide's header: no
- * loading view drawn for a frame, and the page parsed while the main thread has nothing else.
+ * loading view drawn for a frame, and the rest of the page read once that frame is out.
  */
 const GUIDE_WAIT_MS = 150;
 
@@ -41,7 +41,7 @@ let guideOpening = false;
 /**
  * Opens a detail page that shows a banner, and lets the banner go when it closes. Its page is
  * asked for with the tap; the screen's load takes the response over. A champion's guide opens
- * once its page is read or `GUIDE_WAIT_MS` have passed; taps meanwhile open nothing more.
+ * once its header is read or `GUIDE_WAIT_MS` have passed; taps meanwhile open nothing more.
  */
 export function pushDetailPage<Name extends 'ChampionDetail' | 'ItemDetail' | 'RuneDetail'>(
   navigation: Opener,
@@ -59,7 +59,7 @@ export function pushDetailPage<Name extends 'ChampionDetail' | 'ItemDetail' | 'R
   }
   if (guideOpening) return;
   requestGuideEarly(params.href);
-  const read = guideReadOrAfter(params.href, GUIDE_WAIT_MS);
+  const read = guideHeaderOrAfter(params.href, GUIDE_WAIT_MS);
   if (read === undefined) {
     push();
     return;
