@@ -101,6 +101,36 @@ function watcherSource(id: string, target: PaintTarget, afterTap: boolean): stri
 })();`;
 }
 
+/**
+ * A fresh phone-sized context and its page, with an empty cache, the cache disabled and the CPU
+ * slowed `cpuRate` times (4: a mid-range phone) from the page's first task.
+ */
+export async function openPhonePage(
+  browser: Browser,
+  cpuRate = 1,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+    locale: 'en-US',
+    timezoneId: 'UTC',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    return { context, page, cdp };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
 /** A fresh context per measurement: empty cache, cache disabled, phone-sized. */
 export class Session {
   private readonly waiting = new Map<string, (state: PaintState) => void>();
@@ -115,21 +145,8 @@ export class Session {
 
   /** `cpuRate` slows the page's CPU that many times (4: a mid-range phone), from its first task. */
   static async open(browser: Browser, cpuRate = 1): Promise<Session> {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-      locale: 'en-US',
-      timezoneId: 'UTC',
-    });
+    const { context, page, cdp } = await openPhonePage(browser, cpuRate);
     try {
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
       const session = new Session(context, page, cdp);
       await page.exposeFunction('__benchReport', (id: string, state: PaintState) => {
         session.waiting.get(id)?.(state);

@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import type { CDPSession } from 'playwright-core';
 
-import { launchChromium } from '../bench/app_browser';
+import { launchChromium, openPhonePage } from '../bench/app_browser';
 import { SiteSlot } from '../bench/app_builds';
 import { freePort } from '../e2e/net';
 import { startStaticServer } from '../e2e/static_server';
@@ -108,17 +108,7 @@ async function main() {
   const tiles: number[] = [];
   const commits: number[] = [];
   const start = async (onPage: (cdp: CDPSession) => Promise<void>) => {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    const { context, page, cdp } = await openPhonePage(browser, RATE);
     await cdp.send('Profiler.enable');
     await onPage(cdp);
     // As source text: the TypeScript runner's helpers are not in the page.

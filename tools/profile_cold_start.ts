@@ -3,7 +3,7 @@
 // and split into four phases. Run with `npx tsx tools/profile_cold_start.ts` (exports the web
 // build unless the browser tests' cached one fits); medians are printed as a table.
 import { appBuild } from '../bench/app_builds';
-import { launchChromium } from '../bench/app_browser';
+import { launchChromium, openPhonePage } from '../bench/app_browser';
 import { startStaticServer } from '../e2e/static_server';
 
 type ProfileNode = {
@@ -56,16 +56,7 @@ async function main() {
     (map.get(key) ?? map.set(key, []).get(key)!).push(v);
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      const { context, page, cdp } = await openPhonePage(browser);
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Profiler.start');

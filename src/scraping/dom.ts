@@ -644,35 +644,50 @@ function firstAbove(list: number[], after: number): number {
   return lo;
 }
 
-/** The query answered by walking below `root`, in document order. */
-function walkByClass(q: DocQueries, root: Element, wanted: readonly string[]): Element[] {
-  const out: Element[] = [];
+/**
+ * Visits the elements of `top` and below in document order until `visit` says stop: how many
+ * it visited, and the element it stopped at.
+ */
+function walkElements(
+  top: ChildNode[],
+  visit: (el: Element) => boolean,
+): { visited: number; stoppedAt: Element | null } {
   let visited = 0;
-  const lists: ChildNode[][] = [root.childNodes];
+  const lists: ChildNode[][] = [top];
   const pos: number[] = [0];
-  const single = wanted.length === 1 ? wanted[0] : '';
   while (lists.length > 0) {
-    const top = lists.length - 1;
-    const list = lists[top];
-    const i = pos[top];
+    const last = lists.length - 1;
+    const list = lists[last];
+    const i = pos[last];
     if (i >= list.length) {
       lists.pop();
       pos.pop();
       continue;
     }
-    pos[top] = i + 1;
+    pos[last] = i + 1;
     const node = list[i];
     if (!isElement(node)) continue;
     visited++;
-    const text = classOf(node);
-    if (text !== '' && (single !== '' ? hasToken(text, single) : hasAllTokens(text, wanted))) {
-      out.push(node);
-    }
+    if (visit(node)) return { visited, stoppedAt: node };
     if (node.childNodes.length > 0) {
       lists.push(node.childNodes);
       pos.push(0);
     }
   }
+  return { visited, stoppedAt: null };
+}
+
+/** The query answered by walking below `root`, in document order. */
+function walkByClass(q: DocQueries, root: Element, wanted: readonly string[]): Element[] {
+  const out: Element[] = [];
+  const single = wanted.length === 1 ? wanted[0] : '';
+  const { visited } = walkElements(root.childNodes, (node) => {
+    const text = classOf(node);
+    if (text !== '' && (single !== '' ? hasToken(text, single) : hasAllTokens(text, wanted))) {
+      out.push(node);
+    }
+    return false;
+  });
   countWalk(q, visited);
   return out;
 }
@@ -737,30 +752,8 @@ export function getElementById(doc: Document, id: string): Element | null {
     return index.byId.get(id) ?? null;
   }
   if (id === '') return null;
-  // Preorder, stopping at the first match: most ids sit early in the page.
-  let visited = 0;
-  const lists: ChildNode[][] = [doc.childNodes];
-  const pos: number[] = [0];
-  let found: Element | null = null;
-  while (lists.length > 0 && found === null) {
-    const top = lists.length - 1;
-    const list = lists[top];
-    const i = pos[top];
-    if (i >= list.length) {
-      lists.pop();
-      pos.pop();
-      continue;
-    }
-    pos[top] = i + 1;
-    const node = list[i];
-    if (!isElement(node)) continue;
-    visited++;
-    if (idOf(node) === id) found = node;
-    else if (node.childNodes.length > 0) {
-      lists.push(node.childNodes);
-      pos.push(0);
-    }
-  }
+  // Stopping at the first match: most ids sit early in the page.
+  const { visited, stoppedAt } = walkElements(doc.childNodes, (node) => idOf(node) === id);
   countWalk(q, visited);
-  return found;
+  return stoppedAt;
 }
