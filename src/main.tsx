@@ -10,7 +10,7 @@ import { ItemProvider } from './providers/item_provider';
 import { RuneDetailProvider } from './providers/rune_detail_provider';
 import { RuneProvider } from './providers/rune_provider';
 import { AdConsent } from './platform/ad_consent';
-import { MyApp } from './screens/shell/my_app';
+import { AppRoot } from './screens/shell/app_root';
 
 /** One factory per holder; each holder is built on its first lookup and lives for the run. */
 export function buildRegistry(): HolderRegistry {
@@ -42,7 +42,7 @@ export function startCatalogueLoad(): void {
 export default function Main() {
   return (
     <HolderRegistryProvider registry={registry}>
-      <MyApp />
+      <AppRoot />
     </HolderRegistryProvider>
   );
 }

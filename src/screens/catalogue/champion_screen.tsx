@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
 import { CataloguePage } from '../../components/catalogue_page';
@@ -9,11 +8,12 @@ import { useHolder, useHolderOnce } from '../../core/use_holder';
 import type { Champion } from '../../models/champion';
 import { ChampionProvider } from '../../providers/champion_provider';
 import { pushDetailPage, pushPage } from '../shell/navigation';
+import { useOpener } from '../shell/opener';
 import { prefetchScreens } from '../shell/screens';
 
 /** The "Champ" tab: every champion of the catalogue as a portrait grid. */
 export function ChampionScreen() {
-  const navigation = useNavigation();
+  const navigation = useOpener();
   const starter = useHolderOnce(ChampionProvider);
   const provider = useHolder(ChampionProvider);
   const champions = provider.championList;

@@ -1,33 +1,44 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { CommonActions, useIsFocused } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import MaterialIcons from '../../components/material_icons';
-import type { MaterialIconName } from '../../components/app_bar';
-import { fontFamily } from '../../core/fonts';
-import { Accent, ThemeConfig } from '../../core/theme_config';
+import { ThemeConfig } from '../../core/theme_config';
 import { ChampionScreen } from '../catalogue/champion_screen';
 import { ItemScreen } from '../catalogue/item_screen';
 import { RuneScreen } from '../catalogue/rune_screen';
+import type { MainTab } from './opener';
 import { tabPageLayout } from './screen_layout';
 import { SettingTab } from './screens';
+import { MainTabBar } from './tab_bar';
 
-type MainTabParamList = {
-  Champ: undefined;
-  Items: undefined;
-  Runes: undefined;
-  Apps: undefined;
-};
+type MainTabParamList = Record<MainTab, undefined>;
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-function tabIcon(name: MaterialIconName) {
-  return function TabIcon({ color }: { color: string }) {
-    // The label names the tab; the glyph would only add noise to it.
-    return <MaterialIcons name={name} size={24} color={color} aria-hidden />;
+/** The app's own bar in the navigator: a press does what the navigator's default bar does. */
+function NavigatorTabBar({ state, navigation }: BottomTabBarProps) {
+  const routeOf = (tab: MainTab) => state.routes.find((route) => route.name === tab);
+  const focused = state.routes[state.index].name as MainTab;
+  const onPress = (tab: MainTab) => {
+    const route = routeOf(tab);
+    if (!route) return;
+    const event = navigation.emit({
+      type: 'tabPress',
+      target: route.key,
+      canPreventDefault: true,
+    });
+    if (tab !== focused && !event.defaultPrevented) {
+      navigation.dispatch({ ...CommonActions.navigate(route.name), target: state.key });
+    }
   };
+  const onLongPress = (tab: MainTab) => {
+    const route = routeOf(tab);
+    if (route) navigation.emit({ type: 'tabLongPress', target: route.key });
+  };
+  return <MainTabBar focused={focused} onPress={onPress} onLongPress={onLongPress} />;
 }
+
+const tabBar = (props: BottomTabBarProps) => <NavigatorTabBar {...props} />;
 
 /** The settings page keeps nothing: it exists only while its tab is shown. */
 function AppsTab() {
@@ -39,54 +50,28 @@ function AppsTab() {
  * stay mounted, so they keep their list and scroll position and load only once.
  */
 export function MainScreen() {
-  // The default bar is sized for a smaller label than ours; its height must include the inset.
-  const { bottom } = useSafeAreaInsets();
   return (
     <Tab.Navigator
       initialRouteName="Champ"
       backBehavior="none"
       screenLayout={tabPageLayout}
+      tabBar={tabBar}
       screenOptions={{
         headerShown: false,
         lazy: true,
         animation: 'none',
-        tabBarActiveTintColor: Accent.green,
-        tabBarInactiveTintColor: Accent.blueGrey,
-        tabBarLabelPosition: 'below-icon',
-        tabBarStyle: [styles.bar, { height: BAR_HEIGHT + bottom }],
-        tabBarLabelStyle: styles.label,
         sceneStyle: styles.scene,
       }}
     >
-      <Tab.Screen
-        name="Champ"
-        component={ChampionScreen}
-        options={{ tabBarIcon: tabIcon('admin-panel-settings') }}
-      />
-      <Tab.Screen name="Items" component={ItemScreen} options={{ tabBarIcon: tabIcon('api') }} />
-      <Tab.Screen
-        name="Runes"
-        component={RuneScreen}
-        options={{ tabBarIcon: tabIcon('all-out') }}
-      />
-      <Tab.Screen name="Apps" component={AppsTab} options={{ tabBarIcon: tabIcon('person') }} />
+      <Tab.Screen name="Champ" component={ChampionScreen} />
+      <Tab.Screen name="Items" component={ItemScreen} />
+      <Tab.Screen name="Runes" component={RuneScreen} />
+      <Tab.Screen name="Apps" component={AppsTab} />
     </Tab.Navigator>
   );
 }
 
-const BAR_HEIGHT = 58;
-
 const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: ThemeConfig.primaryColor,
-    borderTopWidth: 0,
-  },
-  label: {
-    fontSize: 12,
-    lineHeight: 16,
-    marginTop: 2,
-    fontFamily: fontFamily('Raleway', 600),
-  },
   scene: {
     backgroundColor: ThemeConfig.primaryColor,
   },

@@ -1,4 +1,4 @@
-import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { AdManager } from '../../platform/ad_manager';
 import {
@@ -6,9 +6,8 @@ import {
   requestDetailEarly,
   requestGuideEarly,
 } from '../../providers/early_request';
+import { pushAction, type Opener } from './opener';
 import type { RootStackParamList } from './routes';
-
-type Opener = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'addListener'>;
 
 /**
  * Pushes a page over the app and runs `onClosed` once, when the opener is shown again.
@@ -21,7 +20,7 @@ export function pushPage<Name extends keyof RootStackParamList>(
   params: RootStackParamList[Name],
   onClosed?: () => void,
 ): void {
-  navigation.dispatch(StackActions.push(name, params));
+  navigation.dispatch(pushAction(name, params));
   if (!onClosed) return;
   const unsubscribe = navigation.addListener('focus', () => {
     unsubscribe();

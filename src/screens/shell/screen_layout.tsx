@@ -2,6 +2,7 @@ import { useEffect, type ReactElement, type ReactNode } from 'react';
 
 import { ScreenErrorBoundary } from '../../components/screen_error_boundary';
 import { AdManager } from '../../platform/ad_manager';
+import { OpenerContext, takeOverHeld, type Opener } from './opener';
 
 type LayoutArgs = {
   children: ReactNode;
@@ -35,7 +36,25 @@ export function pageLayout({ children, navigation, route }: LayoutArgs): ReactEl
   );
 }
 
-/** Every tab page: a fault in one keeps the bottom bar and the other tabs. */
-export function tabPageLayout({ children }: LayoutArgs): ReactElement {
-  return <ScreenErrorBoundary>{children}</ScreenErrorBoundary>;
+/** The first tab page takes over what was tapped before the navigator was in. */
+function TakeOverHeld({ navigation }: { navigation: Opener }) {
+  useEffect(() => takeOverHeld(navigation), [navigation]);
+  return null;
+}
+
+/**
+ * Every tab page: a fault in one keeps the bottom bar and the other tabs. Its page opens
+ * others through the tab's own navigation.
+ */
+export function tabPageLayout({
+  children,
+  navigation,
+  route,
+}: LayoutArgs & { navigation: Opener }): ReactElement {
+  return (
+    <OpenerContext.Provider value={navigation}>
+      <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
+      {route.name === 'Champ' ? <TakeOverHeld navigation={navigation} /> : null}
+    </OpenerContext.Provider>
+  );
 }
