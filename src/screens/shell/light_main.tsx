@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenErrorBoundary } from '../../components/screen_error_boundary';
@@ -20,7 +20,9 @@ import { MainTabBar } from './tab_bar';
 export function LightMain({ opener, onShown }: { opener: Opener; onShown: () => void }) {
   const status = useHolder(ChampionProvider).apiRequestStatus;
   const settled = status !== APIRequestStatus.unInitialized && status !== APIRequestStatus.loading;
-  useEffect(() => {
+  // Set up ahead of the page's own after-frame work (the other pages' chunks), so the
+  // navigator is asked for first.
+  useLayoutEffect(() => {
     if (settled) return afterThisFrame(onShown);
   }, [settled, onShown]);
   return (

@@ -36,9 +36,17 @@ export function pageLayout({ children, navigation, route }: LayoutArgs): ReactEl
   );
 }
 
-/** The first tab page takes over what was tapped before the navigator was in. */
+/**
+ * The first tab page takes over what was tapped before the navigator was in. Not in the
+ * first commit's effects: the address bar's entry for the main screen and the page's first
+ * focus come from those, and a page pushed before them would take that entry's place and
+ * see that focus as its closing.
+ */
 function TakeOverHeld({ navigation }: { navigation: Opener }) {
-  useEffect(() => takeOverHeld(navigation), [navigation]);
+  useEffect(() => {
+    const timer = setTimeout(() => takeOverHeld(navigation), 0);
+    return () => clearTimeout(timer);
+  }, [navigation]);
   return null;
 }
 
