@@ -13,14 +13,13 @@ import { PendingOpener, holdForNavigator } from './opener';
 let code: Promise<ComponentType> | undefined;
 
 function loadNavigator(): Promise<ComponentType> {
-  code ??= import('./app_navigator').then(
-    (module) => module.AppNavigator,
-    (failure: unknown) => {
-      // A chunk that failed to arrive is asked for again next time.
+  code ??= import('./app_navigator')
+    .then((module) => module.AppNavigator)
+    .catch((failure: unknown) => {
+      // A chunk that failed to arrive (or to run) is asked for again next time.
       code = undefined;
       throw failure;
-    },
-  );
+    });
   return code;
 }
 

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { HolderRegistry } from '../../core/holder_registry';
 import { HolderRegistryProvider } from '../../core/use_holder';
@@ -52,8 +53,11 @@ type Loads = {
   runes?: () => Promise<Rune[]>;
 };
 
-/** The whole app over holders whose loads the test supplies; nothing reaches a network. */
-export function renderApp(loads: Loads = {}) {
+/**
+ * The whole app over holders whose loads the test supplies; nothing reaches a network. `Root`
+ * is the app's root, the navigator from the first frame unless told otherwise.
+ */
+export function renderApp(loads: Loads = {}, Root: ComponentType = MyApp) {
   const load = {
     champions: jest.fn(loads.champions ?? (() => never<Champion[]>())),
     items: jest.fn(loads.items ?? (() => never<ChampionItem[]>())),
@@ -75,7 +79,7 @@ export function renderApp(loads: Loads = {}) {
     .register(RuneDetailProvider, () => new RuneDetailProvider(never));
   const view = render(
     <HolderRegistryProvider registry={registry}>
-      <MyApp />
+      <Root />
     </HolderRegistryProvider>,
   );
   return { ...view, registry, load };
