@@ -15,7 +15,7 @@ const TAB_ICONS: Record<MainTab, MaterialIconName> = {
 };
 
 /** The bar's own height, without the inset below it. */
-export const TAB_BAR_HEIGHT = 58;
+const TAB_BAR_HEIGHT = 58;
 
 /**
  * The main screen's bottom bar: an icon over a label per tab, the open one green. The
