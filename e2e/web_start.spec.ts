@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { ElementHandle, Locator, Page } from '@playwright/test';
 
 import { PATHS } from '../sample-site/html';
 import { slugify } from '../sample-site/roster';
@@ -31,10 +31,8 @@ const tile = (page: Page, name: string) => page.getByRole('button', { name, exac
 const guideHeader = (page: Page, name: string) =>
   page.getByTestId('champion-header').getByRole('heading', { name, exact: true });
 
-/** Resolves once `element` has left the page: the screen it belongs to was replaced. */
-async function replaced(element: Locator) {
-  const handle = await element.elementHandle();
-  if (!handle) throw new Error('nothing to watch');
+/** Resolves once the element `handle` points at has left the page: its screen was replaced. */
+async function replaced(handle: ElementHandle) {
   await expect.poll(() => handle.evaluate((node) => node.isConnected)).toBe(false);
 }
 
@@ -122,9 +120,12 @@ test.describe('the first screen before the navigator is in', () => {
     const placeBefore = await firstTile.boundingBox();
     const barsBefore = await shot();
     await saveScreenshot('start-before-navigator');
+    // Taken before the release: the swap may come before the next look at the page.
+    const lightTab = await tab(page, 'Champ').elementHandle();
+    if (!lightTab) throw new Error('no tab bar');
 
     navigator.release();
-    await replaced(tab(page, 'Champ'));
+    await replaced(lightTab);
     await frames(page, 5);
     await saveScreenshot('start-after-navigator');
     expect(await grid.evaluate((box) => box.scrollTop)).toBe(150);
