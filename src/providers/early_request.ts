@@ -5,13 +5,30 @@
 // always does, and no second request goes out. A champion's guide has its header read as soon as
 // its page is in, so its screen's first frame draws it; the page is read in full once that frame
 // is out. A guide closed before its load stores nothing.
+import type { Champion } from '../models/champion';
 import type { ChampionDetail } from '../models/champion_detail';
 import { Api } from '../scraping/api';
+import { readChampionListPreview } from '../scraping/champion_list_preview';
 import { PREFETCH_MAX_AGE_MS, peekPrefetched, prefetchPage } from '../scraping/prefetch';
 import { loadScraper } from '../scraping/scraper_module';
 
 export function requestChampionListEarly(): void {
   prefetchPage(Api.championListUrl, Api.fetchOptions);
+}
+
+/**
+ * The catalogue's tiles, read without the parser from the page asked for at start, once it is
+ * in; null when that page failed or is not one the preview reads. Undefined when no early
+ * page waits for its load. The page stays for the load, which reads it in full.
+ */
+export function readChampionListEarly(
+  now: () => number = Date.now,
+): Promise<Champion[] | null> | undefined {
+  const page = peekPrefetched(Api.championListUrl, now);
+  return page?.then(
+    ({ status, body }) => (status === 200 ? readChampionListPreview(body) : null),
+    () => null,
+  );
 }
 
 /**
