@@ -31,13 +31,22 @@ export function readChampionListEarly(
   );
 }
 
+/** Where the app opens: web's address, none on a phone (which opens at the catalogue). */
+type StartLocation = { pathname?: string } | undefined;
+
 /**
  * Asks for the parser and scrapers, a chunk of their own on web, so they are in by the time
- * the first load has its page. Called once web's chunk loader is installed, which `expo`'s
- * modules do (see src/start.ts). A failed download is the first load's to report; it asks
- * again.
+ * a page opened by its address has its page. Called once web's chunk loader is installed,
+ * which `expo`'s modules do (see src/start.ts). An app opening at the catalogue leaves them
+ * to the catalogue's load: its tiles are read ahead without them, and their compile and
+ * module run would otherwise come before the tiles' frame (docs/performance.md). A failed
+ * download is the first load's to report; it asks again.
  */
-export function requestScraperEarly(): void {
+export function requestScraperEarly(
+  location: StartLocation = (globalThis as { location?: StartLocation }).location,
+): void {
+  const path = location?.pathname;
+  if (path === undefined || path === '/') return;
   loadScraper().catch(() => undefined);
 }
 
