@@ -189,9 +189,15 @@ function isAlphaAt(html: string, i: number): boolean {
   return c >= 0x61 && c <= 0x7a;
 }
 
+const rawTextEnds = new Map<string, RegExp>();
+
 /** The end of the raw text that a `name` element opened before `from` holds, or -1. */
 function rawTextEnd(html: string, name: string, from: number): number {
-  const close = new RegExp(`</${name}[\\t\\n\\f\\r />]`, 'gi');
+  let close = rawTextEnds.get(name);
+  if (close === undefined) {
+    close = new RegExp(`</${name}[\\t\\n\\f\\r />]`, 'gi');
+    rawTextEnds.set(name, close);
+  }
   close.lastIndex = from;
   const m = close.exec(html);
   if (m === null) return -1;
