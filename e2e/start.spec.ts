@@ -19,8 +19,9 @@ test('the catalogue goes out before the first load starts, once, and that load l
   await openApp();
   await expect(page.getByRole('button', { name: 'Halvard', exact: true })).toBeVisible();
 
-  // One request, sent before the holder's first load printed its entry line, then its done line.
-  expect(events).toEqual(['request', expect.stringMatching(/^http/), 'Done']);
+  // One request, sent before the holder's first load printed its entry line, then its done line
+  // (the full read comes once the tiles read ahead are painted).
+  await expect.poll(() => events).toEqual(['request', expect.stringMatching(/^http/), 'Done']);
 });
 
 test('the champion page arrives as a chunk fetched before the tap, and opens', async ({

@@ -3,11 +3,18 @@ import { Api } from '../scraping/api';
 import { PREFETCH_MAX_AGE_MS, prefetchPage, takePrefetched } from '../scraping/prefetch';
 import { unusedPort } from '../scraping/testing/fixture_server';
 import { serveFixtures } from '../scraping/testing/harness';
-import { championListPage, championPage, championRow, itemPage } from '../scraping/testing/pages';
+import {
+  championListPage,
+  championPage,
+  championRow,
+  htmlDocument,
+  itemPage,
+} from '../scraping/testing/pages';
 import { ChampionDetailProvider } from './champion_detail_provider';
 import { ChampionProvider } from './champion_provider';
 import {
   guideHeaderOrAfter,
+  readChampionListEarly,
   hasGuideEarly,
   readGuideHeader,
   requestChampionListEarly,
@@ -57,8 +64,8 @@ describe('the early catalogue request', () => {
     const holder = new ChampionProvider();
     const statuses = watch(holder);
     void holder.getFeeds();
-    // The entry line is printed as the load starts, as it is without the early request.
-    expect(site.logs).toEqual([`getChampionList ${Api.championListUrl}`]);
+    // This page is not one the tiles are read ahead from: the load reads it as it always has,
+    // once the page is in.
     await until('the first load', settled(holder));
 
     expect(site.server.requests).toEqual([CHAMPIONS]);
@@ -125,6 +132,56 @@ describe('the early catalogue request', () => {
       expect(site.server.requests).toEqual(requests);
     },
   );
+});
+
+describe('the catalogue’s tiles read ahead of the parser', () => {
+  // The tier table in the plain shape the tiles are read ahead from.
+  const plainList = (rows: string) =>
+    htmlDocument(
+      `<table id="tierListTableQZOne"><thead><tr><th>Champion</th></tr></thead><tbody>${rows}</tbody></table>`,
+    );
+  const twoPlain = plainList(championRow({ name: 'Halvard' }) + championRow({ name: 'Ysolde' }));
+
+  it('draws them loaded, then reads the same response in full: one request, one log pair', async () => {
+    site.server.page(CHAMPIONS, twoPlain);
+    requestChampionListEarly();
+    const frames: (() => void)[] = [];
+    const holder = new ChampionProvider(
+      () => Api.getChampionList(),
+      readChampionListEarly,
+      (task) => frames.push(task),
+    );
+    const statuses = watch(holder);
+    void holder.getFeeds();
+    await until('the tiles', settled(holder));
+    const tiles = holder.championList;
+    expect(tiles.map((c) => c.name)).toEqual(['Halvard', 'Ysolde']);
+    expect(statuses).toEqual(['loading', 'loaded']);
+    expect(site.logs).toEqual([]);
+
+    expect(frames).toHaveLength(1);
+    frames[0]();
+    await until('the full read', () => site.logs.length === 2);
+    expect(site.logs).toEqual([`getChampionList ${Api.championListUrl}`, 'getChampionList Done 2']);
+    expect(site.server.requests).toEqual([CHAMPIONS]);
+    // The same records: the tiles stay, nothing is redrawn.
+    expect(holder.championList).toBe(tiles);
+    expect(statuses).toEqual(['loading', 'loaded']);
+  });
+
+  it.each([
+    ['a page the tiles are not read from', () => site.server.page(CHAMPIONS, twoChampions)],
+    ['a page that answers 500', () => site.server.page(CHAMPIONS, 'down', { status: 500 })],
+  ])('gives null for %s, leaving the response to the load', async (_case, serve) => {
+    serve();
+    requestChampionListEarly();
+    await expect(readChampionListEarly()).resolves.toBeNull();
+    expect(takePrefetched(Api.championListUrl)).toBeDefined();
+  });
+
+  it('gives nothing when no early page waits', () => {
+    expect(readChampionListEarly()).toBeUndefined();
+  });
 });
 
 describe('the request sent with a tap', () => {

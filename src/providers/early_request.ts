@@ -5,8 +5,10 @@
 // always does, and no second request goes out. A champion's guide has its header read as soon as
 // its page is in, so its screen's first frame draws it; the page is read in full once that frame
 // is out. A guide closed before its load stores nothing.
+import type { Champion } from '../models/champion';
 import type { ChampionDetail } from '../models/champion_detail';
 import { Api } from '../scraping/api';
+import { readChampionListPreview } from '../scraping/champion_list_preview';
 import { PREFETCH_MAX_AGE_MS, peekPrefetched, prefetchPage } from '../scraping/prefetch';
 import { loadScraper } from '../scraping/scraper_module';
 
@@ -15,12 +17,36 @@ export function requestChampionListEarly(): void {
 }
 
 /**
- * Asks for the parser and scrapers, a chunk of their own on web, so they are in by the time
- * the first load has its page. Called once web's chunk loader is installed, which `expo`'s
- * modules do (see src/start.ts). A failed download is the first load's to report; it asks
- * again.
+ * The catalogue's tiles, read without the parser from the page asked for at start, once it is
+ * in; null when that page failed or is not one the preview reads. Undefined when no early
+ * page waits for its load. The page stays for the load, which reads it in full.
  */
-export function requestScraperEarly(): void {
+export function readChampionListEarly(
+  now: () => number = Date.now,
+): Promise<Champion[] | null> | undefined {
+  const page = peekPrefetched(Api.championListUrl, now);
+  return page?.then(
+    ({ status, body }) => (status === 200 ? readChampionListPreview(body) : null),
+    () => null,
+  );
+}
+
+/** Where the app opens: web's address, none on a phone (which opens at the catalogue). */
+type StartLocation = { pathname?: string } | undefined;
+
+/**
+ * Asks for the parser and scrapers, a chunk of their own on web, so they are in by the time
+ * a page opened by its address has its page. Called once web's chunk loader is installed,
+ * which `expo`'s modules do (see src/start.ts). An app opening at the catalogue leaves them
+ * to the catalogue's load: its tiles are read ahead without them, and their compile and
+ * module run would otherwise come before the tiles' frame (docs/performance.md). A failed
+ * download is the first load's to report; it asks again.
+ */
+export function requestScraperEarly(
+  location: StartLocation = (globalThis as { location?: StartLocation }).location,
+): void {
+  const path = location?.pathname;
+  if (path === undefined || path === '/') return;
   loadScraper().catch(() => undefined);
 }
 

@@ -4,9 +4,9 @@ import { StatusHolder } from './status_holder';
 /** Shared logic of the three catalogue holders; the subclasses name the list field. */
 export abstract class ListProvider<T> extends StatusHolder {
   protected list: T[] = [];
-  private begun = false;
+  protected begun = false;
 
-  protected constructor(private readonly load: () => Promise<T[]>) {
+  protected constructor(protected readonly load: () => Promise<T[]>) {
     super();
   }
 
@@ -14,6 +14,11 @@ export abstract class ListProvider<T> extends StatusHolder {
   getFeeds(): Promise<void> {
     this.begun = true;
     this.setApiRequestStatus(APIRequestStatus.loading);
+    return this.loadList();
+  }
+
+  /** The load itself: its list is stored, then the holder reports loaded. */
+  protected loadList(): Promise<void> {
     return this.startLoad(this.load, (list) => this.setData(list));
   }
 
