@@ -763,8 +763,7 @@ export function parseReadRegion(src: string, reads: PageReads): Document | null 
   try {
     const text = block + SENTINEL;
     doc =
-      buildPlainBlock(text, cut.around.length, use) ??
-      parseHtmlBlock(text, cut.around.length, use);
+      buildPlainBlock(text, cut.around.length, use) ?? parseHtmlBlock(text, cut.around.length, use);
   } catch (e) {
     // Past a bound is not past the budget: the full parse decides, and says which.
     if (isPageTooComplex(e)) return null;

@@ -70,7 +70,10 @@ kinds(
 kinds(HEADING, 'h1 h2 h3 h4 h5 h6');
 kinds(LIST_ITEM, 'li');
 kinds(DEF_ITEM, 'dd dt');
-kinds(VOID, 'br img wbr area embed keygen input param track source base link meta basefont bgsound');
+kinds(
+  VOID,
+  'br img wbr area embed keygen input param track source base link meta basefont bgsound',
+);
 kinds(RULE, 'hr');
 kinds(TABLE, 'table');
 kinds(SECTION, 'tbody thead tfoot');
@@ -425,7 +428,11 @@ function closesItem(stack: readonly Built[], kind: number): boolean {
  * The tree `parseHtmlBlock` gives for a block in the plain form, built without the full
  * parser, or null (with `use` as it was) when the block leaves that form.
  */
-export function buildPlainBlock(html: string, depthAround: number, use: BudgetUse): Document | null {
+export function buildPlainBlock(
+  html: string,
+  depthAround: number,
+  use: BudgetUse,
+): Document | null {
   const before = use.nodes;
   const src = html.includes('\r') ? html.replace(/\r\n?/g, '\n') : html;
   if (src.includes('\0')) return null;
