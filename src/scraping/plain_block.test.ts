@@ -2,6 +2,7 @@
 // construct, the same tree node for node (with the fields the budgeted parse adds), the same
 // node count, or a refusal that leaves the count alone, so the full parse decides.
 import { describe, expect, it } from '@jest/globals';
+import * as fc from 'fast-check';
 
 import {
   PAGE_DEPTH_BUDGET,
@@ -190,5 +191,112 @@ describe('the plain-form build of a block', () => {
     const { full, plain } = both(html, AROUND, PAGE_NODE_BUDGET - 10);
     expect(full).toEqual({ error: expect.stringMatching(/^Page too complex: more than/) });
     expect(plain).toEqual(full);
+  });
+});
+
+/**
+ * Pieces a block is made of, plain and not: random runs of them mostly leave the plain form
+ * somewhere, and each must then be refused, or be built as the full parse builds it.
+ */
+const PIECES = [
+  '<div>',
+  '</div>',
+  '<p>',
+  '</p>',
+  '<span class="a b">',
+  '</span>',
+  '<a href="/x">',
+  '</a>',
+  '<b>',
+  '</b>',
+  '<i>',
+  '</i>',
+  '<li>',
+  '</li>',
+  '<ul>',
+  '</ul>',
+  '<dd>',
+  '<dt>',
+  '</dd>',
+  '<h2>',
+  '</h2>',
+  '<h3>',
+  '</h3>',
+  '<button>',
+  '</button>',
+  '<table>',
+  '</table>',
+  '<tbody>',
+  '</tbody>',
+  '<tr>',
+  '</tr>',
+  '<td>',
+  '</td>',
+  '<th>',
+  '</th>',
+  '<br>',
+  '<img src=a>',
+  '<hr>',
+  '<input type=hidden>',
+  '<iframe>',
+  '</iframe>',
+  '<style>',
+  '</style>',
+  '<pre>',
+  '<nobr>',
+  '<form>',
+  '<select>',
+  '<svg>',
+  '<template>',
+  '<textarea>',
+  '<caption>',
+  '<col>',
+  "<x-y data-q='1'>",
+  '</x-y>',
+  '<DIV ID=Q Class=C>',
+  '</DIV>',
+  '<div class=a class=b>',
+  '<!-- c -->',
+  '<!---->',
+  '<!-->',
+  '<!--x--!>',
+  '<!DOCTYPE html>',
+  '<?x?>',
+  '</ >',
+  'text',
+  ' ',
+  '\n',
+  '\r\n',
+  '\r',
+  '\t',
+  'a < b',
+  '&amp;',
+  '&nbsp;',
+  '&#39;',
+  '&#x41;',
+  '&#128;',
+  '&foo;',
+  '&amp',
+  ' & ',
+  '&',
+  '\0',
+  '<',
+  '</',
+  '<div a="1"b>',
+  '<div/>',
+  '<br/>',
+] as const;
+
+describe('random runs of plain and other pieces', () => {
+  it('are refused, or built as the full parse builds them', () => {
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...PIECES), { maxLength: 24 }), (pieces) => {
+        const html = `<div>${pieces.join('')}</div>x`;
+        const { full, plain, countKept } = both(html);
+        expect(countKept).toBe(true);
+        if (plain !== null) expect(plain).toEqual(full);
+      }),
+      { seed: 20270102, numRuns: 3000 },
+    );
   });
 });
