@@ -164,6 +164,7 @@ describe('the plain-form build of a block', () => {
     ['an empty comment written <!-->', '<div><!-->x</div>'],
     ['a comment ended by --!>', '<div><!-- a --!> b --></div>'],
     ['a raw text element never closed', '<div><iframe>x</div>'],
+    ['a refused name even in a comment, found before the build', '<div><!-- <form> --></div>'],
   ])('%s: refused, the count kept, and the full parse decides', (_name, html) => {
     const { plain, countKept } = both(html);
     expect(plain).toBeNull();

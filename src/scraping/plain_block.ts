@@ -81,11 +81,25 @@ kinds(ROW, 'tr');
 kinds(CELL, 'td th');
 kinds(BUTTON, 'button');
 kinds(RAW, 'iframe noembed noframes style');
-kinds(
-  REFUSE,
-  'html head body frameset frame template title script noscript xmp textarea plaintext pre listing svg math select option optgroup rb rtc rp rt nobr ' +
-    'applet object marquee caption col colgroup image form',
-);
+const REFUSED_NAMES =
+  'html head body frameset frame template title script noscript xmp textarea plaintext pre ' +
+  'listing svg math select option optgroup rb rtc rp rt nobr applet object marquee caption ' +
+  'col colgroup image form';
+kinds(REFUSE, REFUSED_NAMES);
+/**
+ * A start tag of a refused name anywhere in the text, found by one scan before any node is
+ * built: a build given up near the block's end costs nearly the full parse on top of it. The
+ * scan does not tell comments and raw text apart; a name there only costs the fast build.
+ */
+const REFUSED_TAG = ((): RegExp => {
+  // Grouped by first letter, which the Hermes VM's regex scan runs a third faster.
+  const byFirst = new Map<string, string[]>();
+  for (const name of REFUSED_NAMES.split(' ')) {
+    byFirst.set(name[0], [...(byFirst.get(name[0]) ?? []), name.slice(1)]);
+  }
+  const names = [...byFirst].map(([first, rests]) => `${first}(?:${rests.join('|')})`);
+  return new RegExp(`<(?:${names.join('|')})[\\t\\n\\f\\r />]`, 'i');
+})();
 
 /** The element kind a table part must sit straight in, by the part's kind. */
 function tableParentKind(kind: number): number {
@@ -435,7 +449,7 @@ export function buildPlainBlock(
 ): Document | null {
   const before = use.nodes;
   const src = html.includes('\r') ? html.replace(/\r\n?/g, '\n') : html;
-  if (src.includes('\0')) return null;
+  if (src.includes('\0') || REFUSED_TAG.test(src)) return null;
   const doc = blockScaffold(depthAround, use);
   const root = doc.childNodes[doc.childNodes.length - 1] as Element;
   const body = root.childNodes[1] as Built;
