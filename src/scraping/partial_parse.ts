@@ -762,6 +762,7 @@ export function parseReadRegion(src: string, reads: PageReads): Document | null 
   let doc: Document;
   try {
     const text = block + SENTINEL;
+    // Markup in the plain form is built without the full parser, which takes any other.
     doc =
       buildPlainBlock(text, cut.around.length, use) ?? parseHtmlBlock(text, cut.around.length, use);
   } catch (e) {
