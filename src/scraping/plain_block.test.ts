@@ -123,9 +123,9 @@ describe('the plain-form build of a block', () => {
     ['a block opening inside an open p', '<div><p><div>x</div></p></div>'],
     ['p in p', '<div><p>a<p>b</div>'],
     ['a table inside an open p', '<div><p><table></table></p></div>'],
-    ['a list item in an open list item', '<div><ul><li>a<li>b</ul></div>'],
-    ['a list item in a div in a list item', '<div><ul><li><div><li>b</div></ul></div>'],
-    ['dt in an open dd', '<div><dl><dd>a<dt>b</dl></div>'],
+    ['a list item in an open list item', '<div><ul><li>a<li>b</li></li></ul></div>'],
+    ['a list item in a div in a list item', '<div><ul><li><div><li>b</li></div></li></ul></div>'],
+    ['dt in an open dd', '<div><dl><dd>a<dt>b</dt></dd></dl></div>'],
     ['a heading straight in a heading', '<div><h1>a<h2>b</h2></h1></div>'],
     ['a in a', '<div><a href=1>a<a href=2>b</a></a></div>'],
     ['button in button', '<div><button>a<button>b</button></button></div>'],
@@ -150,6 +150,7 @@ describe('the plain-form build of a block', () => {
     ['a body tag', '<div><body class=x></div>'],
     ['a doctype', '<div><!DOCTYPE html></div>'],
     ['CDATA', '<div><![CDATA[x]]></div>'],
+    ['a bogus comment before a comment', '<div><!xy-->z</div>'],
     ['a processing instruction', '<div><?x y?></div>'],
     ['a NUL character', '<div>a\0b</div>'],
     ['an unknown named reference', '<div>&foo;</div>'],
@@ -173,17 +174,37 @@ describe('the plain-form build of a block', () => {
 
   it.each([
     [
-      'past the depth budget',
-      '<div><div><div><div><div>x</div></div></div></div></div>',
+      'one past the depth budget',
+      '<div><div><div><div>x</div></div></div></div>',
       PAGE_DEPTH_BUDGET - 3,
       0,
+      true,
     ],
-    ['a comment past the depth budget', '<div><div><!--x--></div></div>', PAGE_DEPTH_BUDGET - 2, 0],
-    ['exactly at the depth budget', '<div><div>x</div></div>', PAGE_DEPTH_BUDGET - 2, 0],
-    ['past the node budget', '<div><p>a</p><p>b</p><p>c</p></div>', AROUND, PAGE_NODE_BUDGET - 8],
-    ['exactly at the node budget', '<div><p>a</p><p>b</p></div>', AROUND, PAGE_NODE_BUDGET - 8],
-  ])('%s: the same tree or the same failure', (_name, html, around, nodes) => {
+    [
+      'a comment one past the depth budget',
+      '<div><div><!--x--></div></div>',
+      PAGE_DEPTH_BUDGET - 2,
+      0,
+      true,
+    ],
+    ['exactly at the depth budget', '<div><div>x</div></div>', PAGE_DEPTH_BUDGET - 2, 0, false],
+    [
+      'one past the node budget',
+      '<div><p>a</p><p>b</p><p></p></div>',
+      AROUND,
+      PAGE_NODE_BUDGET - 8,
+      true,
+    ],
+    [
+      'exactly at the node budget',
+      '<div><p>a</p><p>b</p></div>',
+      AROUND,
+      PAGE_NODE_BUDGET - 8,
+      false,
+    ],
+  ])('%s: the same tree or the same failure', (_name, html, around, nodes, fails) => {
     const { full, plain } = both(html, around, nodes);
+    expect(full !== null && 'error' in full).toBe(fails);
     expect(plain).toEqual(full);
   });
 
