@@ -35,8 +35,8 @@ function tooComplex(what: string): Error {
   return e;
 }
 
-const tooManyNodes = (): Error => tooComplex(`more than ${PAGE_NODE_BUDGET} nodes`);
-const tooDeep = (): Error => tooComplex(`nested more than ${PAGE_DEPTH_BUDGET} deep`);
+export const tooManyNodes = (): Error => tooComplex(`more than ${PAGE_NODE_BUDGET} nodes`);
+export const tooDeep = (): Error => tooComplex(`nested more than ${PAGE_DEPTH_BUDGET} deep`);
 
 /** True for the failure of a page past the budget: "Page too complex: …". */
 export function isPageTooComplex(e: unknown): boolean {
@@ -276,6 +276,14 @@ export function parseHtmlBlock(html: string, depthAround: number, use: BudgetUse
   const doc = parse(BLOCK_PAGE_START + html, { treeAdapter: budgetedAdapter(depth, use) });
   if (use.moved) checkDepth(doc, depth);
   return doc;
+}
+
+/**
+ * What `parseHtmlBlock` builds before the block: the document up to the open body, which sits
+ * where the block's parent sits in the page, with its nodes counted in `use`.
+ */
+export function blockScaffold(depthAround: number, use: BudgetUse): Document {
+  return parse(BLOCK_PAGE_START, { treeAdapter: budgetedAdapter(depthAround - 2, use) });
 }
 
 function isElement(node: Node): node is Element {

@@ -29,6 +29,7 @@ import {
   type Document,
   type Element,
 } from './dom';
+import { buildPlainBlock } from './plain_block';
 
 /** What an operation looks up over the whole document, besides its root block. */
 export interface PageReads {
@@ -760,7 +761,10 @@ export function parseReadRegion(src: string, reads: PageReads): Document | null 
 
   let doc: Document;
   try {
-    doc = parseHtmlBlock(block + SENTINEL, cut.around.length, use);
+    const text = block + SENTINEL;
+    // Markup in the plain form is built without the full parser, which takes any other.
+    doc =
+      buildPlainBlock(text, cut.around.length, use) ?? parseHtmlBlock(text, cut.around.length, use);
   } catch (e) {
     // Past a bound is not past the budget: the full parse decides, and says which.
     if (isPageTooComplex(e)) return null;
