@@ -2,6 +2,7 @@
 // screen can draw them before the parser has even loaded. It reads only the plainest form of
 // the tier table and says null for anything else; the full read follows and has the last word.
 import { Champion } from '../models/champion';
+import { trim } from './trim';
 
 const TABLE_ID = 'tierListTableQZOne';
 const ROW_CLASS = 'tf-build-overview-tr';
@@ -402,7 +403,7 @@ export function readChampionListPreview(
 
 function record(name: string, imageHref: string | null, href: string | null): Champion {
   const champion = new Champion();
-  champion.name = trimName(name);
+  champion.name = trim(name);
   champion.imageHref = imageHref;
   champion.href = href;
   return champion;
@@ -411,31 +412,4 @@ function record(name: string, imageHref: string | null, href: string | null): Ch
 function isTagStart(html: string, lt: number): boolean {
   const c = html.charCodeAt(lt + 1);
   return c === 0x21 || c === 0x3f || c === 0x2f || isAlphaAt(html, lt + 1);
-}
-
-// The white space the scrapers trim names of (dom.ts's `trim`), kept here so this file does
-// not bring the parser along.
-function isTrimSpace(c: number): boolean {
-  return (
-    (c >= 0x09 && c <= 0x0d) ||
-    c === 0x20 ||
-    c === 0x85 ||
-    c === 0xa0 ||
-    c === 0x1680 ||
-    (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 ||
-    c === 0x2029 ||
-    c === 0x202f ||
-    c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
-  );
-}
-
-function trimName(text: string): string {
-  let start = 0;
-  let end = text.length;
-  while (start < end && isTrimSpace(text.charCodeAt(start))) start++;
-  while (end > start && isTrimSpace(text.charCodeAt(end - 1))) end--;
-  return text.slice(start, end);
 }
