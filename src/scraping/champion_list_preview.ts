@@ -2,6 +2,7 @@
 // screen can draw them before the parser has even loaded. It reads only the plainest form of
 // the tier table and says null for anything else; the full read follows and has the last word.
 import { Champion } from '../models/champion';
+import { decodePlainReferences } from './plain_references';
 import { trim } from './trim';
 
 const TABLE_ID = 'tierListTableQZOne';
@@ -55,68 +56,18 @@ const CHILDREN: Record<string, readonly string[]> = {
   tr: ['td', 'th'],
 };
 const CELL_CONTENT = new Set(['a', 'span', 'img']);
-const NAMED = new Map([
-  ['amp', '&'],
-  ['lt', '<'],
-  ['gt', '>'],
-  ['quot', '"'],
-  ['apos', "'"],
-  ['nbsp', '\u00a0'],
-]);
-
 const TAG_NAME = /^[A-Za-z][A-Za-z0-9]*$/;
 const ATTR_NAME = /^[A-Za-z_:][-A-Za-z0-9_:.]*$/;
-const REFERENCE = /&(?:#([0-9]{1,7})|#[xX]([0-9a-fA-F]{1,6})|([A-Za-z]+));/y;
-const ALNUM_OR_HASH = /[A-Za-z0-9#]/;
 
 function isSpace(c: number): boolean {
   return c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0c || c === 0x0d;
-}
-
-/** A code point a numeric reference yields as written (no replacement, no control). */
-function isPlainCodePoint(n: number): boolean {
-  return (
-    n === 0x09 ||
-    n === 0x0a ||
-    (n >= 0x20 && n < 0x7f) ||
-    (n >= 0xa0 && n < 0xd800) ||
-    (n > 0xdfff && n < 0xfdd0) ||
-    (n > 0xfdef && n < 0xfffe) ||
-    (n >= 0x10000 && n <= 0x10ffff && (n & 0xfffe) !== 0xfffe)
-  );
 }
 
 /** Text or an attribute value with its references decoded; null for one not read here. */
 function decode(raw: string): string | null {
   const text = raw.indexOf('\r') < 0 ? raw : raw.replace(/\r\n?/g, '\n');
   if (text.indexOf('\u0000') >= 0) return null;
-  let amp = text.indexOf('&');
-  if (amp < 0) return text;
-  let out = '';
-  let from = 0;
-  while (amp >= 0) {
-    out += text.slice(from, amp);
-    // "&" before anything but a letter, a digit or "#" is a plain character.
-    if (!ALNUM_OR_HASH.test(text.charAt(amp + 1))) {
-      out += '&';
-      from = amp + 1;
-    } else {
-      REFERENCE.lastIndex = amp;
-      const m = REFERENCE.exec(text);
-      if (m === null) return null;
-      let value: string | undefined;
-      if (m[3] !== undefined) value = NAMED.get(m[3]);
-      else {
-        const n = m[1] !== undefined ? parseInt(m[1], 10) : parseInt(m[2], 16);
-        if (isPlainCodePoint(n)) value = String.fromCodePoint(n);
-      }
-      if (value === undefined) return null;
-      out += value;
-      from = REFERENCE.lastIndex;
-    }
-    amp = text.indexOf('&', from);
-  }
-  return out + text.slice(from);
+  return decodePlainReferences(text);
 }
 
 interface Tag {
