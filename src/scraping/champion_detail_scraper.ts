@@ -17,6 +17,7 @@ import {
   type Document,
   type Element,
 } from './dom';
+import { buildPlainBlock } from './plain_block';
 
 const RATING_ROW = '.body-wrap-for-css-data-stat-qz';
 const ABILITY_TABLE = '.abilites-table-build';
@@ -187,7 +188,9 @@ export function readChampionHeader(html: string): ChampionDetail | null {
   const end = elementEnd(html, tag[2].toLowerCase(), open);
   if (end < 0) return null;
   try {
-    const doc = parseHtml(html.slice(start, end));
+    const head = html.slice(start, end);
+    // Plain markup is built without the full parser; the page's html and body enclose it.
+    const doc = buildPlainBlock(head, 2, { nodes: 0, moved: false }) ?? parseHtml(head);
     const detail = new ChampionDetail();
     portraitAndHeader(byClass(doc, 'entry-content').at(0), detail);
     return detail.name === '' ? null : detail;
