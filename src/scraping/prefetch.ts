@@ -30,10 +30,9 @@ export function takePrefetched(
   url: string,
   now: () => number = Date.now,
 ): Promise<Page> | undefined {
-  const waiting = pending.get(url);
+  const page = peekPrefetched(url, now);
   pending.delete(url);
-  if (!waiting || now() - waiting.at > PREFETCH_MAX_AGE_MS) return undefined;
-  return waiting.page;
+  return page;
 }
 
 /** The prefetched outcome for `url`, left for `takePrefetched`; undefined as there. */

@@ -1,6 +1,7 @@
 // The parser and scrapers, loaded on their own. On web they are a chunk of their own, asked for
-// at start beside the catalogue page (see providers/early_request.ts), so the first screen does
-// not wait for them; elsewhere the module is in the bundle and the load resolves at once.
+// at start when the app opens at a page's address, else by the catalogue's full read after its
+// first tiles (see providers/early_request.ts); elsewhere the module is in the bundle and the
+// load resolves at once.
 export type ScrapeModule = typeof import('./scraper_chunk');
 
 let scraper: Promise<ScrapeModule> | undefined;

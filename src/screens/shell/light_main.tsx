@@ -26,8 +26,8 @@ export function LightMain({ opener, onShown }: { opener: Opener; onShown: () => 
     if (settled) return afterThisFrame(onShown);
   }, [settled, onShown]);
   return (
-    <View style={styles.main}>
-      <View style={styles.scene}>
+    <View style={styles.page}>
+      <View style={styles.page}>
         <OpenerContext.Provider value={opener}>
           <ScreenErrorBoundary>
             <ChampionScreen />
@@ -45,11 +45,7 @@ export function LightMain({ opener, onShown }: { opener: Opener; onShown: () => 
 }
 
 const styles = StyleSheet.create({
-  main: {
-    flex: 1,
-    backgroundColor: ThemeConfig.primaryColor,
-  },
-  scene: {
+  page: {
     flex: 1,
     backgroundColor: ThemeConfig.primaryColor,
   },
